@@ -1,0 +1,8 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+@Component({
+  selector: 'zev-guest',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GuestComponent {}

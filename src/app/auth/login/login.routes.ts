@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { LoginComponent } from './login.component';
+
+export const routes: Routes = [{ path: '', pathMatch: 'full', component: LoginComponent }];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { ProfileComponent } from './profile.component';
+
+export const routes: Routes = [{ path: '', pathMatch: 'full', component: ProfileComponent }];

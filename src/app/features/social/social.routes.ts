@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { SocialComponent } from './social.component';
+
+export const routes: Routes = [{ path: '', pathMatch: 'full', component: SocialComponent }];

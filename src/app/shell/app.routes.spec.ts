@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { of } from 'rxjs';
+import { AuthStateService } from '../session/auth-state.service';
+import { appRoutes } from './app.routes';
+import { BlankComponent } from './blank.component';
+
+describe('appRoutes', () => {
+  let isDonor = false;
+
+  beforeEach(() => {
+    isDonor = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(appRoutes),
+        { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
+      ],
+    });
+  });
+
+  it('shows the blank page on the root path', async () => {
+    const harness = await RouterTestingHarness.create();
+    const component = await harness.navigateByUrl('/', BlankComponent);
+    expect(component).toBeInstanceOf(BlankComponent);
+    expect(harness.routeNativeElement?.textContent?.trim()).toBe('');
+  });
+
+  it.each(['/home', '/eula', '/profile', '/trel-rewards/shop-rewards', '/card-history/comdata'])(
+    'sends a user who is not a donor from %s to /login',
+    async (url) => {
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl(url);
+      expect(TestBed.inject(Router).url).toBe('/login');
+    },
+  );
+
+  it.each(['/login', '/record-lookup', '/new-donor'])('opens %s for anybody', async (url) => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    expect(TestBed.inject(Router).url).toBe(url);
+  });
+
+  it('keeps a donor out of the guest area without redirecting', async () => {
+    isDonor = true;
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/home');
+    await harness.navigateByUrl('/guest/find-center');
+    expect(TestBed.inject(Router).url).toBe('/home');
+  });
+
+  it('matches nothing for card-history without a provider', async () => {
+    isDonor = true;
+    const harness = await RouterTestingHarness.create();
+    await expect(harness.navigateByUrl('/card-history')).rejects.toThrow(/Cannot match any routes/);
+  });
+});

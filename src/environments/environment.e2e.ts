@@ -1,0 +1,11 @@
+import { Environment } from './environment.model';
+
+// Optimised build for the browser tests, against the stand-in back end.
+export const environment: Environment = {
+  production: true,
+  baseUrl: 'http://localhost:3200',
+  deepLink: 'com.trelvano.donor',
+  moEngageAppId: 'TRELVANOE2EAPP0000000000',
+  cognitoRegion: 'us-east-1',
+  cognitoEndpoint: 'http://localhost:3200/cognito',
+};

@@ -1,0 +1,18 @@
+/** Build settings, fixed per build. */
+export interface Environment {
+  /** True in the shipped build; no behaviour depends on it. */
+  production: boolean;
+  /** The back end's base URL, bound to the API client's "basePath". */
+  baseUrl: string;
+  /** Reverse-domain application id; the URL scheme of the sign-on redirect. */
+  deepLink: string;
+  /** Engagement-messaging application id (24 upper-case letters and digits). */
+  moEngageAppId: string;
+  /** AWS region of the tenant's user pool. */
+  cognitoRegion: string;
+  /**
+   * Overrides the user pool's regional endpoint (identity-provider API and sign-on issuer base).
+   * Empty in shipped builds; local runs point it at the stand-in.
+   */
+  cognitoEndpoint: string;
+}

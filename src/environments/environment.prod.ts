@@ -1,0 +1,11 @@
+import { Environment } from './environment.model';
+
+// Shipped build. The values are set per release.
+export const environment: Environment = {
+  production: true,
+  baseUrl: 'https://api.trelvano.com',
+  deepLink: 'com.trelvano.donor',
+  moEngageAppId: 'TRELVANOPRODAPP000000000',
+  cognitoRegion: 'us-east-1',
+  cognitoEndpoint: '',
+};

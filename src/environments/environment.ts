@@ -1,0 +1,11 @@
+import { Environment } from './environment.model';
+
+// Local development against the stand-in back end (`npm start`).
+export const environment: Environment = {
+  production: false,
+  baseUrl: 'http://localhost:3100',
+  deepLink: 'com.trelvano.donor',
+  moEngageAppId: 'TRELVANODEVAPP0000000000',
+  cognitoRegion: 'us-east-1',
+  cognitoEndpoint: 'http://localhost:3100/cognito',
+};
