@@ -236,9 +236,7 @@ export class PaymentTierCalculation {
   }
 
   moveUpTierCheck(): void {
-    const { donateBy, numDonations } = this.getDonateByToMeetTier(
-      this.donationsNeededForNextTier,
-    );
+    const { donateBy, numDonations } = this.getDonateByToMeetTier(this.donationsNeededForNextTier);
     this.donateByDateToMoveUpTier = donateBy;
     this.numDonationsToMoveUpTier = numDonations;
   }
