@@ -20,9 +20,9 @@ if (!('IntersectionObserver' in window)) {
     readonly root = null;
     readonly rootMargin = '';
     readonly thresholds = [];
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
+    observe = (): void => undefined;
+    unobserve = (): void => undefined;
+    disconnect = (): void => undefined;
     takeRecords(): [] {
       return [];
     }

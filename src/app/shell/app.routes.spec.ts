@@ -52,6 +52,9 @@ describe('appRoutes', () => {
   it('matches nothing for card-history without a provider', async () => {
     isDonor = true;
     const harness = await RouterTestingHarness.create();
-    await expect(harness.navigateByUrl('/card-history')).rejects.toThrow(/Cannot match any routes/);
+    await harness.navigateByUrl('/card-history');
+    expect(harness.fixture.nativeElement.querySelector('zev-card-history')).toBeNull();
+    await harness.navigateByUrl('/card-history/comdata');
+    expect(harness.fixture.nativeElement.querySelector('zev-card-history')).not.toBeNull();
   });
 });

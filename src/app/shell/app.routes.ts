@@ -38,7 +38,8 @@ export const appRoutes: Routes = [
   {
     path: 'card-history',
     canActivate: [donorGuard],
-    loadChildren: () => import('../features/card-history/card-history.routes').then((m) => m.routes),
+    loadChildren: () =>
+      import('../features/card-history/card-history.routes').then((m) => m.routes),
   },
   {
     path: 'find-center',

@@ -5,6 +5,7 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', component: GuestComponent },
   {
     path: 'find-center',
-    loadChildren: () => import('../../features/find-center/find-center.routes').then((m) => m.routes),
+    loadChildren: () =>
+      import('../../features/find-center/find-center.routes').then((m) => m.routes),
   },
 ];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, throwError } from 'rxjs';
 import { AppLoadingStateService } from './app-loading-state.service';
 
 /** Loader whose answers the test releases by hand. */
@@ -31,7 +31,9 @@ describe('AppLoadingStateService', () => {
   beforeEach(() => {
     loader = new ControlledLoader();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useValue: loader } })],
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useValue: loader } }),
+      ],
     });
     store = TestBed.inject(AppLoadingStateService);
     loaded = [];

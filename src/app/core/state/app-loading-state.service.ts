@@ -39,16 +39,12 @@ export class AppLoadingStateService extends StateService<AppLoadingState> {
     this.translate.onLangChange
       .pipe(
         tap((event) => this.setState({ translationsLoaded: hasTranslations(event.translations) })),
-        switchMap((event) =>
-          this.translate.reloadLang(event.lang).pipe(catchError(() => EMPTY)),
-        ),
+        switchMap((event) => this.translate.reloadLang(event.lang).pipe(catchError(() => EMPTY))),
       )
       .subscribe(() => this.setState({ translationsLoaded: true }));
   }
 }
 
 function hasTranslations(translations: unknown): boolean {
-  return (
-    !!translations && typeof translations === 'object' && Object.keys(translations).length > 0
-  );
+  return !!translations && typeof translations === 'object' && Object.keys(translations).length > 0;
 }

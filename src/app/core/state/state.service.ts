@@ -24,7 +24,11 @@ export abstract class StateService<T extends object> {
   }
 
   logState(): void {
-    console.log('%cSTATE: ' + this.stateName, 'background: #222; color: #bada55', this.stateSnapshot());
+    console.log(
+      '%cSTATE: ' + this.stateName,
+      'background: #222; color: #bada55',
+      this.stateSnapshot(),
+    );
   }
 
   resetState(): void {

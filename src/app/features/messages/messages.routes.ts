@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
 import { MessagesDetailsComponent } from './messages-details.component';
 
-export const routes: Routes = [{ path: '', pathMatch: 'full', component: MessagesDetailsComponent }];
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', component: MessagesDetailsComponent },
+];
