@@ -1,0 +1,65 @@
+import { DOCUMENT, importProvidersFrom } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { BASE_PATH, TenantIdService } from '../../api';
+import { TENANT_STYLE_ELEMENT_ID } from './tenant-resources.service';
+import { TenantResourcesModule } from './tenant-resources.module';
+
+const base = 'https://api.test';
+const resources = `${base}/tenant-service/api/resources`;
+
+describe('TenantResourcesModule', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    document.getElementById(TENANT_STYLE_ELEMENT_ID)?.remove();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        importProvidersFrom(TenantResourcesModule.forRoot('DonorApp')),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: BASE_PATH, useValue: base },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(TenantIdService).tenantId.next('trelvano');
+  });
+
+  afterEach(() => http.verify({ ignoreCancelled: true }));
+
+  function answerStartUp(css = 'body { color: red; }'): void {
+    http.expectOne(`${resources}/media/CSS_STYLES`).flush(css);
+    http
+      .expectOne(`${base}/donor-identity/api/info/languages`)
+      .flush({ payload: ['en-US', 'es-US'] });
+    http
+      .expectOne(`${resources}/i18n/module/DonorApp/language/en-US`)
+      .flush({ payload: { 'dialog.ok': 'OK' } });
+  }
+
+  it('applies the tenant style sheet as text and registers the languages', () => {
+    const translate = TestBed.inject(TranslateService);
+    answerStartUp('body { color: red; } </style><script>alert(1)</script>');
+    const style = TestBed.inject(DOCUMENT).getElementById(TENANT_STYLE_ELEMENT_ID)!;
+    expect(style.tagName).toBe('STYLE');
+    expect(style.children.length).toBe(0);
+    expect(style.textContent).toContain('color: red');
+    expect(translate.getLangs()).toEqual(expect.arrayContaining(['en-US', 'es-US']));
+    expect(translate.getFallbackLang()).toBe('en-US');
+  });
+
+  it('loads the module translations of a language with the tenant id', async () => {
+    const translate = TestBed.inject(TranslateService);
+    answerStartUp();
+    const loaded = firstValueFrom(translate.use('es-US'));
+    const request = http.expectOne(`${resources}/i18n/module/DonorApp/language/es-US`);
+    expect(request.request.headers.get('tenant-id')).toBe('trelvano');
+    request.flush({ payload: { 'dialog.ok': 'Aceptar' } });
+    await loaded;
+    expect(translate.instant('dialog.ok')).toBe('Aceptar');
+  });
+});
