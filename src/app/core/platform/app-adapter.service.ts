@@ -1,0 +1,54 @@
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { Observable, from, map, share } from 'rxjs';
+
+/** The native app plug-in; tests bind a fake. */
+export const APP_PLUGIN = new InjectionToken<AppPlugin>('AppPlugin', {
+  providedIn: 'root',
+  factory: () => App,
+});
+
+/**
+ * The native app bridge as streams: foreground/background changes, opened app URLs, exit and
+ * version. Events are delivered inside Angular's zone, since the bridge calls back from outside.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppAdapterService {
+  private readonly plugin = inject(APP_PLUGIN);
+  private readonly zone = inject(NgZone);
+
+  /** True when the app came to the foreground, false when it went to the background. */
+  readonly stateChanges$: Observable<boolean> = this.listen<{ isActive: boolean }>(
+    'appStateChange',
+  ).pipe(map((state) => state.isActive));
+
+  /** Every URL the app was opened with (custom scheme or app link). */
+  readonly urlOpen$: Observable<string> = this.listen<{ url: string }>('appUrlOpen').pipe(
+    map((event) => event.url),
+  );
+
+  /** Closes the app (Android); does nothing where the platform has no such call. */
+  exitApp(): void {
+    try {
+      void Promise.resolve(this.plugin.exitApp()).catch(() => undefined);
+    } catch {
+      // Not available in the browser.
+    }
+  }
+
+  /** The installed app's version text; fails where the platform cannot tell (browser). */
+  getVersion(): Observable<string> {
+    return from(this.plugin.getInfo()).pipe(map((info) => info.version));
+  }
+
+  private listen<T>(eventName: 'appStateChange' | 'appUrlOpen'): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const handle = this.plugin.addListener(eventName as 'appUrlOpen', (event: unknown) =>
+        this.zone.run(() => subscriber.next(event as T)),
+      );
+      return () => {
+        void handle.then((listener) => listener.remove());
+      };
+    }).pipe(share());
+  }
+}

@@ -1,0 +1,132 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Observable, defer, map, shareReplay } from 'rxjs';
+import {
+  InformationControllerService,
+  TenantApi,
+  TenantAuthClientsResponseDto,
+  TenantConfigurationControllerService,
+  TenantConfigurationMap,
+  TenantIdService,
+} from '../../api';
+import { tenantIdKey } from './tenant-constants';
+
+const DEFAULT_NEW_DONOR_DAYS = 3;
+
+/**
+ * The tenant context: decides the tenant id once per run and fetches, once per run, the tenant's
+ * sign-in clients, public configuration and name.
+ */
+@Injectable({ providedIn: 'root' })
+export class ZevTenantStateService {
+  readonly stateName = 'Tenant State';
+
+  private readonly tenantIdService = inject(TenantIdService);
+  private readonly informationControllerService = inject(InformationControllerService);
+  private readonly tenantConfigurationControllerService = inject(
+    TenantConfigurationControllerService,
+  );
+  private readonly tenantService = inject(TenantApi);
+  private readonly document = inject(DOCUMENT);
+
+  private auth$?: Observable<TenantAuthClientsResponseDto>;
+  private configuration$?: Observable<TenantConfigurationMap>;
+  private name$?: Observable<string | undefined>;
+
+  constructor() {
+    this.getId();
+  }
+
+  /** Takes the id from the page URL, else from the session storage, else none (""). */
+  getId(): void {
+    const fromUrl = new URLSearchParams(this.document.location?.search ?? '').get(tenantIdKey);
+    if (fromUrl) {
+      this.setId(fromUrl);
+      return;
+    }
+    this.tenantIdService.tenantId.next(this.sessionStorage()?.getItem(tenantIdKey) || '');
+  }
+
+  setId(id: string): void {
+    this.sessionStorage()?.setItem(tenantIdKey, id);
+    this.tenantIdService.tenantId.next(id);
+  }
+
+  getAuth(): Observable<TenantAuthClientsResponseDto> {
+    this.auth$ ??= cacheOnSuccess(() =>
+      this.tenantService
+        .getAuthClients()
+        .pipe(map((answer) => answer.payload as TenantAuthClientsResponseDto)),
+    );
+    return this.auth$;
+  }
+
+  getConfiguration(): Observable<TenantConfigurationMap> {
+    this.configuration$ ??= cacheOnSuccess(() =>
+      this.tenantConfigurationControllerService.findPublicByCurrentTenant(),
+    );
+    return this.configuration$;
+  }
+
+  getName(): Observable<string | undefined> {
+    this.name$ ??= cacheOnSuccess(() =>
+      this.informationControllerService.getCurrentTenant().pipe(map((tenant) => tenant?.name)),
+    );
+    return this.name$;
+  }
+
+  isNewDonorFeature(): Observable<boolean> {
+    return this.readFlag('newDonorFeature');
+  }
+
+  /** The tenant's new-donor days; 3 when missing, empty, zero or not a number. */
+  getNewDonorDays(): Observable<number> {
+    return this.getConfiguration().pipe(
+      map((configuration) => {
+        const days = Number(configuration['newDonorDays']);
+        return configuration['newDonorDays'] && Number.isFinite(days) && days !== 0
+          ? days
+          : DEFAULT_NEW_DONOR_DAYS;
+      }),
+    );
+  }
+
+  getGenderFlagEnabled(): Observable<boolean> {
+    return this.readFlag('donorLookupGenderEnabled');
+  }
+
+  isAcknowledgementExpirationEnabled(): Observable<boolean> {
+    return this.readFlag('acknowledgementExpirationEnabled');
+  }
+
+  disableQnrForNewDonor(): Observable<boolean> {
+    return this.readFlag('disableQnrForNewDonor');
+  }
+
+  getNewDonorSiteId(): Observable<string | undefined> {
+    return this.getConfiguration().pipe(map((configuration) => configuration['newDonorSiteId']));
+  }
+
+  getAllowedDomains(): Observable<string | undefined> {
+    return this.getConfiguration().pipe(map((configuration) => configuration['allowedDomains']));
+  }
+
+  private readFlag(key: string): Observable<boolean> {
+    return this.getConfiguration().pipe(map((configuration) => configuration[key] === 'true'));
+  }
+
+  private sessionStorage(): Storage | undefined {
+    try {
+      return this.document.defaultView?.sessionStorage;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/**
+ * One shared request whose answer is replayed to every later subscriber; a failure is not kept,
+ * so the next subscriber requests again.
+ */
+function cacheOnSuccess<T>(request: () => Observable<T>): Observable<T> {
+  return defer(request).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+}
