@@ -338,6 +338,13 @@ describe('PaymentTierCalculation', () => {
         localDay(2025, 3, second + 7),
       ]);
     });
+
+    it('spaces the pair by calendar days across the autumn clock change', () => {
+      vi.setSystemTime(new Date(2025, 10, 1, 12, 0));
+      const calc = calculate({ eligibility: '2025-11-03', history: [checkin('2025-11-01T10:00')] });
+
+      expect(calc.futureOptimalDonations[1].futureDonationDate).toEqual(localDay(2025, 11, 8));
+    });
   });
 
   describe('counting window', () => {
