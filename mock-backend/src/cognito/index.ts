@@ -1,0 +1,4 @@
+export { UserPoolStandIn } from './user-pool-stand-in';
+export type { UserPoolStandInOptions, VerifiedAccessToken } from './user-pool-stand-in';
+export type { FixtureUser } from './user-directory';
+export { CognitoError } from './cognito-error';
