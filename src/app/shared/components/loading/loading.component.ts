@@ -12,11 +12,14 @@ import { IonSpinner } from '@ionic/angular';
     .overlay {
       position: fixed;
       inset: 0;
-      z-index: 100000;
+      z-index: 1000;
       display: flex;
       align-items: center;
       justify-content: center;
       background: var(--background-color, #fff);
+    }
+    ion-spinner {
+      transform: scale(1.7);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
