@@ -1,0 +1,194 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { TenantAuthClientsResponseDto } from '../api';
+import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
+import { COGNITO_CLIENT } from './cognito-client';
+import { CognitoService, UNSUPPORTED_CHALLENGE_CODE } from './cognito.service';
+import { AUTH_CLIENTS, FakeCognito, fakeJwt, sessionFor } from './fake-cognito.spec-helpers';
+
+describe('CognitoService', () => {
+  let fake: FakeCognito;
+  let authClients: Subject<TenantAuthClientsResponseDto>;
+  let service: CognitoService;
+
+  beforeEach(() => {
+    fake = new FakeCognito();
+    authClients = new Subject();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: COGNITO_CLIENT, useValue: fake.factory },
+        { provide: ZevTenantStateService, useValue: { getAuth: () => authClients } },
+      ],
+    });
+    service = TestBed.inject(CognitoService);
+  });
+
+  const configure = () => authClients.next(AUTH_CLIENTS);
+
+  describe('pool configuration', () => {
+    it('configures the pool with the first key of clients and the pool id', () => {
+      configure();
+      expect(fake.pools).toEqual([{ userPoolId: 'us-east-2_Pool', clientId: 'firstclient' }]);
+    });
+
+    it('holds operations until the sign-in clients arrive', () => {
+      fake.signIn('donor');
+      const answers: boolean[] = [];
+      service.isLoggedIn().subscribe((value) => answers.push(value));
+      expect(answers).toEqual([]);
+
+      configure();
+      expect(answers).toEqual([true]);
+    });
+
+    it('configures again when init runs after the first fetch failed', () => {
+      authClients.error(new Error('offline'));
+      authClients = new Subject();
+      service.init();
+      configure();
+      expect(fake.pools).toHaveLength(1);
+    });
+  });
+
+  describe('with a pool', () => {
+    beforeEach(configure);
+
+    it('signs in with user name and password and delivers the session', async () => {
+      const session = await firstValueFrom(service.authenticate('donor@x.test', 'secret'));
+      expect(fake.calls).toContain('authenticate donor@x.test secret');
+      expect(session.isValid()).toBe(true);
+      expect(await firstValueFrom(service.isLoggedIn())).toBe(true);
+    });
+
+    it('passes a sign-in failure on with the client error', async () => {
+      const error = { code: 'UserNotConfirmedException', message: 'User is not confirmed.' };
+      fake.signInOutcome = { error };
+      await expect(firstValueFrom(service.authenticate('u', 'p'))).rejects.toBe(error);
+    });
+
+    it.each([
+      'newPasswordRequired',
+      'mfaRequired',
+      'totpRequired',
+      'customChallenge',
+      'mfaSetup',
+      'selectMFAType',
+    ] as const)('ends a sign-in answered with the challenge %s as a failure', async (challenge) => {
+      fake.signInOutcome = { challenge };
+      await expect(firstValueFrom(service.authenticate('u', 'p'))).rejects.toMatchObject({
+        code: UNSUPPORTED_CHALLENGE_CODE,
+      });
+    });
+
+    it('installs a token set as the session of the user named in the access token', async () => {
+      const tokens = {
+        AccessToken: fakeJwt({ username: 'sso-user' }),
+        IdToken: 'i',
+        RefreshToken: 'r',
+      };
+      await firstValueFrom(service.authenticateSSO(tokens));
+
+      expect(fake.lastUser).toBe('sso-user');
+      expect(fake.sessions.get('sso-user')?.tokens).toEqual(tokens);
+      expect(await firstValueFrom(service.isLoggedIn())).toBe(true);
+    });
+
+    describe('refreshSession', () => {
+      it('fails with "Not logged in" without a current user', async () => {
+        await expect(firstValueFrom(service.refreshSession())).rejects.toThrow('Not logged in');
+      });
+
+      it('completes without a value when the session is not valid', async () => {
+        fake.signIn('donor', sessionFor('donor', false));
+        expect(await lastValueFrom(service.refreshSession().pipe(toArray()))).toEqual([]);
+        expect(fake.calls).not.toContain('refresh donor');
+      });
+
+      it('renews a valid session', async () => {
+        fake.signIn('donor');
+        await firstValueFrom(service.refreshSession());
+        expect(fake.calls).toContain('refresh donor');
+      });
+    });
+
+    it('signs up with the attributes and no validation data', async () => {
+      await firstValueFrom(service.registerUser({ email: 'a@x.test', password: 'pw' }));
+      await firstValueFrom(
+        service.registerUser({
+          email: 'b@x.test',
+          password: 'pw',
+          customAttributes: [{ Name: 'custom:tenantName', Value: 'Trelvano' }],
+        }),
+      );
+      expect(fake.calls).toEqual([
+        'signUp a@x.test [] []',
+        'signUp b@x.test [{"Name":"custom:tenantName","Value":"Trelvano"}] []',
+      ]);
+    });
+
+    it('confirms the sign-up code with forced alias creation', async () => {
+      await firstValueFrom(service.confirmRegistration('a@x.test', '123456'));
+      expect(fake.calls).toContain('confirm a@x.test 123456 true');
+    });
+
+    describe('logout', () => {
+      it('completes at once with one value without a current user', async () => {
+        expect(await lastValueFrom(service.logout().pipe(toArray()))).toEqual([undefined]);
+        expect(fake.calls).toEqual([]);
+      });
+
+      it('forgets the user on this device even when the session lookup fails', async () => {
+        fake.signIn('donor');
+        fake.sessionLookupFails = true;
+        await firstValueFrom(service.logout());
+
+        expect(fake.lastUser).toBeNull();
+        expect(fake.sessions.size).toBe(0);
+      });
+
+      it('signs out globally with the flag and passes its failure on', async () => {
+        fake.signIn('donor');
+        await firstValueFrom(service.logout(true));
+        expect(fake.calls).toContain('globalSignOut donor');
+        expect(fake.lastUser).toBeNull();
+
+        fake.signIn('donor');
+        const failure = {
+          code: 'NotAuthorizedException',
+          message: 'Access Token has been revoked',
+        };
+        fake.failures.globalSignOut = failure;
+        await expect(firstValueFrom(service.logout(true))).rejects.toBe(failure);
+      });
+    });
+
+    describe('getUserAttributes', () => {
+      it('fails with "Not logged in" without a current user', async () => {
+        await expect(firstValueFrom(service.getUserAttributes())).rejects.toThrow('Not logged in');
+      });
+
+      it.each([[[{ Name: 'email', Value: 'a@x.test' }]], [[]]])(
+        'delivers the list %j unchanged',
+        async (attributes) => {
+          fake.signIn('donor');
+          fake.attributes = attributes;
+          expect(await firstValueFrom(service.getUserAttributes())).toEqual(attributes);
+        },
+      );
+
+      it('fails with "No user attributes found" when the client gives no list', async () => {
+        fake.signIn('donor');
+        fake.attributes = undefined;
+        await expect(firstValueFrom(service.getUserAttributes())).rejects.toThrow(
+          'No user attributes found',
+        );
+      });
+    });
+
+    it('is not logged in without a session', async () => {
+      expect(await firstValueFrom(service.isLoggedIn())).toBe(false);
+      fake.signIn('donor', sessionFor('donor', false));
+      expect(await firstValueFrom(service.isLoggedIn())).toBe(false);
+    });
+  });
+});

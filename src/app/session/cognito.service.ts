@@ -1,0 +1,291 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  CognitoUser,
+  CognitoUserAttribute,
+  CognitoUserSession,
+  IAuthenticationCallback,
+} from 'amazon-cognito-identity-js';
+import { EMPTY, Observable, map, of, switchMap, take, throwError } from 'rxjs';
+import { TenantAuthClientsResponseDto } from '../api';
+import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
+import { COGNITO_CLIENT, CognitoTokenSet, UserAttribute } from './cognito-client';
+import { PoolService, sessionOf } from './pool.service';
+
+/** Sign-up request; `email` is the pool's user name. */
+export interface RegisterUserRequest {
+  email: string;
+  password: string;
+  customAttributes?: UserAttribute[];
+}
+
+/** Raised for a sign-in challenge the app does not handle. */
+export const UNSUPPORTED_CHALLENGE_CODE = 'UnsupportedChallengeException';
+
+const NOT_LOGGED_IN = 'Not logged in';
+
+/** The app's operations on the tenant's user pool. */
+@Injectable({ providedIn: 'root' })
+export class CognitoService {
+  private readonly poolService = inject(PoolService);
+  private readonly tenantState = inject(ZevTenantStateService);
+  private readonly client = inject(COGNITO_CLIENT);
+
+  constructor() {
+    this.init();
+  }
+
+  /** Configures the pool once the tenant's sign-in clients have arrived. */
+  init(): void {
+    this.tenantState
+      .getAuth()
+      .pipe(take(1))
+      .subscribe({
+        next: (authClients) => this.configure(authClients),
+        // Stays unconfigured; the connectivity watcher runs init again.
+        error: () => undefined,
+      });
+  }
+
+  /** Client id: the first key of `clients`; pool id: `userPoolId`. */
+  configure(authClients: TenantAuthClientsResponseDto): void {
+    const clientId = Object.keys(authClients.clients ?? {})[0] ?? '';
+    this.poolService.setUserPool(this.client.createPool(authClients.userPoolId ?? '', clientId));
+  }
+
+  getCognitoUser(username: string): Observable<CognitoUser> {
+    return this.poolService
+      .getUserPool()
+      .pipe(map((pool) => this.client.createUser(username, pool)));
+  }
+
+  /**
+   * Password sign-in (SRP). Any challenge (new password, MFA, custom) fails the sign-in, since
+   * the app has no screen for it.
+   */
+  authenticate(username: string, password: string): Observable<CognitoUserSession> {
+    return this.getCognitoUser(username).pipe(
+      switchMap(
+        (user) =>
+          new Observable<CognitoUserSession>((subscriber) => {
+            const fail = (error: unknown) => subscriber.error(error);
+            const challenge = (name: string) => () => fail(unsupportedChallenge(name));
+            const callbacks: IAuthenticationCallback = {
+              onSuccess: (session) => {
+                subscriber.next(session);
+                subscriber.complete();
+              },
+              onFailure: fail,
+              newPasswordRequired: challenge('NEW_PASSWORD_REQUIRED'),
+              mfaRequired: challenge('SMS_MFA'),
+              totpRequired: challenge('SOFTWARE_TOKEN_MFA'),
+              customChallenge: challenge('CUSTOM_CHALLENGE'),
+              mfaSetup: challenge('MFA_SETUP'),
+              selectMFAType: challenge('SELECT_MFA_TYPE'),
+            };
+            try {
+              user.authenticateUser(
+                this.client.createAuthenticationDetails(username, password),
+                callbacks,
+              );
+            } catch (error) {
+              fail(error);
+            }
+          }),
+      ),
+    );
+  }
+
+  /** Installs an externally obtained token set as the session of the user it names. */
+  authenticateSSO(tokens: CognitoTokenSet): Observable<void> {
+    return of(null).pipe(
+      map(() => this.client.createSession(tokens)),
+      switchMap((session) =>
+        this.getCognitoUser(session.getAccessToken().decodePayload()['username']).pipe(
+          map((user) => user.setSignInUserSession(session)),
+        ),
+      ),
+    );
+  }
+
+  refreshSession(): Observable<void> {
+    return this.requireCurrentUser().pipe(
+      switchMap((user) =>
+        sessionOf(user).pipe(
+          switchMap((session) =>
+            session
+              ? callback<void>((done) => user.refreshSession(session.getRefreshToken(), done))
+              : EMPTY,
+          ),
+        ),
+      ),
+    );
+  }
+
+  registerUser(request: RegisterUserRequest): Observable<void> {
+    return this.poolService.getUserPool().pipe(
+      switchMap((pool) =>
+        callback<unknown>((done) =>
+          pool.signUp(
+            request.email,
+            request.password,
+            (request.customAttributes ?? []) as CognitoUserAttribute[],
+            [],
+            done,
+          ),
+        ),
+      ),
+      map(() => undefined),
+    );
+  }
+
+  confirmRegistration(username: string, code: string): Observable<void> {
+    return this.getCognitoUser(username).pipe(
+      switchMap((user) => callback<void>((done) => user.confirmRegistration(code, true, done))),
+      map(() => undefined),
+    );
+  }
+
+  resendCode(username: string): Observable<void> {
+    return this.getCognitoUser(username).pipe(
+      switchMap((user) => callback<void>((done) => user.resendConfirmationCode(done))),
+      map(() => undefined),
+    );
+  }
+
+  /**
+   * Global sign-out ends the user's sessions everywhere (and fails with the client's error);
+   * local sign-out always forgets the user and its tokens on this device.
+   */
+  logout(global = false): Observable<void> {
+    return this.poolService.getCurrentUser().pipe(
+      switchMap((user) => {
+        if (!user) {
+          return of(undefined);
+        }
+        return sessionOf(user).pipe(
+          switchMap(() => (global ? globalSignOut(user) : localSignOut(user))),
+        );
+      }),
+    );
+  }
+
+  forgotPassword(username: string): Observable<void> {
+    return this.getCognitoUser(username).pipe(
+      switchMap(
+        (user) =>
+          new Observable<void>((subscriber) => {
+            const done = () => {
+              subscriber.next();
+              subscriber.complete();
+            };
+            user.forgotPassword({
+              onSuccess: done,
+              inputVerificationCode: done,
+              onFailure: (error) => subscriber.error(error),
+            });
+          }),
+      ),
+    );
+  }
+
+  confirmNewPassword(username: string, newPassword: string, code: string): Observable<void> {
+    return this.getCognitoUser(username).pipe(
+      switchMap(
+        (user) =>
+          new Observable<void>((subscriber) => {
+            user.confirmPassword(code, newPassword, {
+              onSuccess: () => {
+                subscriber.next();
+                subscriber.complete();
+              },
+              onFailure: (error) => subscriber.error(error),
+            });
+          }),
+      ),
+    );
+  }
+
+  isLoggedIn(): Observable<boolean> {
+    return this.poolService
+      .getSession()
+      .pipe(map((session) => !!session?.getAccessToken().getJwtToken()));
+  }
+
+  getUserAttributes(): Observable<UserAttribute[]> {
+    return this.requireCurrentUser().pipe(
+      switchMap((user) =>
+        sessionOf(user).pipe(
+          switchMap(() =>
+            callback<CognitoUserAttribute[] | undefined>((done) => user.getUserAttributes(done)),
+          ),
+        ),
+      ),
+      switchMap((attributes) =>
+        attributes
+          ? of(attributes.map(({ Name, Value }) => ({ Name, Value })))
+          : throwError(() => new Error('No user attributes found')),
+      ),
+    );
+  }
+
+  private requireCurrentUser(): Observable<CognitoUser> {
+    return this.poolService
+      .getCurrentUser()
+      .pipe(switchMap((user) => (user ? of(user) : throwError(() => new Error(NOT_LOGGED_IN)))));
+  }
+}
+
+/** Wraps a node-style client call into a stream of one value. */
+function callback<T>(call: (done: (error?: unknown, result?: T) => void) => void): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    try {
+      call((error, result) => {
+        if (error) {
+          subscriber.error(error);
+        } else {
+          subscriber.next(result as T);
+          subscriber.complete();
+        }
+      });
+    } catch (error) {
+      subscriber.error(error);
+    }
+  });
+}
+
+function globalSignOut(user: CognitoUser): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    user.globalSignOut({
+      onSuccess: () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      onFailure: (error) => subscriber.error(error),
+    });
+  });
+}
+
+/**
+ * Forgets the user and its tokens on this device at once. The client's callback form is started
+ * first only to revoke the refresh token where it can; it would skip the clearing when its own
+ * session lookup fails, so the plain form follows in every case.
+ */
+function localSignOut(user: CognitoUser): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    try {
+      user.signOut(() => undefined);
+    } catch {
+      // Revocation is best effort.
+    }
+    user.signOut();
+    subscriber.next();
+    subscriber.complete();
+  });
+}
+
+function unsupportedChallenge(challengeName: string): Error & { code: string } {
+  return Object.assign(new Error(`The sign-in challenge ${challengeName} is not supported.`), {
+    code: UNSUPPORTED_CHALLENGE_CODE,
+    name: UNSUPPORTED_CHALLENGE_CODE,
+  });
+}
