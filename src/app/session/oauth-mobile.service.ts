@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { TenantAuthClientsResponseDto } from '../api';
 import { InAppBrowserAdapterService } from '../core/browser/in-app-browser-adapter.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
+import { AuthStateService } from './auth-state.service';
 import { OAuthSsoService } from './oauth-sso.service';
 
 /** Single sign-on on the phone: redirect to the app's deep link, hosted page in the system browser. */
@@ -11,6 +12,7 @@ import { OAuthSsoService } from './oauth-sso.service';
 export class OAuthMobileService extends OAuthSsoService {
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly browser = inject(InAppBrowserAdapterService);
+  private readonly injector = inject(Injector);
 
   protected init(authClients: TenantAuthClientsResponseDto): void {
     this.oauthService.configure({
@@ -19,6 +21,14 @@ export class OAuthMobileService extends OAuthSsoService {
       // Fields of this class are read when the flow starts, after construction.
       openUri: (uri) => this.openSystemBrowser(uri),
     });
+  }
+
+  /**
+   * The sign-in screen was not opened in this run (the redirect restarted the app): route the
+   * now signed-in user as at start-up.
+   */
+  protected continueWithoutAction(): void {
+    this.injector.get(AuthStateService).handleIsUserLogged().subscribe();
   }
 
   /** Identity providers refuse embedded web views, so the hosted page opens outside the app. */

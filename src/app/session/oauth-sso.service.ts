@@ -37,6 +37,9 @@ export abstract class OAuthSsoService {
   /** Configures the OAuth client for the tenant's sign-in clients. */
   protected abstract init(authClients: TenantAuthClientsResponseDto): void;
 
+  /** What follows an installed session when no screen has set an SSO action. */
+  protected abstract continueWithoutAction(): void;
+
   getConfig(authClients: TenantAuthClientsResponseDto): AuthConfig {
     const authUrl = authClients.authUrl ?? '';
     return {
@@ -85,7 +88,11 @@ export abstract class OAuthSsoService {
         tap((installed) => {
           this.oauthService.logOut(true);
           if (installed) {
-            this.ssoAction?.();
+            if (this.ssoAction) {
+              this.ssoAction();
+            } else {
+              this.continueWithoutAction();
+            }
           }
         }),
       );
