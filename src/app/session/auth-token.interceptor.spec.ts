@@ -72,16 +72,19 @@ describe('AuthTokenInterceptor', () => {
   it.each([
     ['no signed-in user', () => undefined],
     ['an invalid session', () => fake.signIn('donor', sessionFor('donor', false))],
-    ['a failing session lookup', () => ((fake.lastUser = 'donor'), (fake.sessionLookupFails = true))],
+    [
+      'a failing session lookup',
+      () => ((fake.lastUser = 'donor'), (fake.sessionLookupFails = true)),
+    ],
   ])('sends requests without "Authorization" with %s', (_label, arrange) => {
     arrange();
     configurePool();
     http.get(`${BASE}/donor-identity/api/donors/profile`).subscribe();
 
     expect(
-      backend.expectOne(`${BASE}/donor-identity/api/donors/profile`).request.headers.has(
-        'Authorization',
-      ),
+      backend
+        .expectOne(`${BASE}/donor-identity/api/donors/profile`)
+        .request.headers.has('Authorization'),
     ).toBe(false);
   });
 

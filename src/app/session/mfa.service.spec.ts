@@ -8,7 +8,12 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { BASE_PATH, DonorProfileResponseDto, TenantIdService } from '../api';
-import { ConfirmationSentResult, ConfirmationSentStatus, ConfirmationStatus, MfaService } from './mfa.service';
+import {
+  ConfirmationSentResult,
+  ConfirmationSentStatus,
+  ConfirmationStatus,
+  MfaService,
+} from './mfa.service';
 
 const API = 'https://api.test/donor-identity/api';
 const PROFILE = `${API}/donors/profile`;
@@ -105,15 +110,18 @@ describe('MfaService', () => {
     it.each([
       [false, ConfirmationSentStatus.NEED_TO_START_SMS_CONFIRMATION],
       [true, ConfirmationSentStatus.CONFIRMED],
-    ])('passes over the e-mail step with skipEmailVerification (sms confirmed: %s)', (sms, expected) => {
-      service.skipEmailVerification = true;
-      const results = start();
-      profile(donor(false, sms));
-      lookup();
+    ])(
+      'passes over the e-mail step with skipEmailVerification (sms confirmed: %s)',
+      (sms, expected) => {
+        service.skipEmailVerification = true;
+        const results = start();
+        profile(donor(false, sms));
+        lookup();
 
-      http.expectNone((request) => request.url === INITIATE);
-      expect(results[0].sentStatus).toBe(expected);
-    });
+        http.expectNone((request) => request.url === INITIATE);
+        expect(results[0].sentStatus).toBe(expected);
+      },
+    );
 
     it('concludes "Not a donor user" as NOT_A_DONOR without a dialog', () => {
       const results = start();
@@ -165,10 +173,26 @@ describe('MfaService', () => {
 
   describe('confirmCode', () => {
     it.each([
-      ['"Code confirmed"', (r: TestRequest) => r.flush(ok('Code confirmed')), { status: ConfirmationStatus.CONFIRMED }],
-      ['another answer', (r: TestRequest) => r.flush(ok('Code accepted')), { status: ConfirmationStatus.ERROR, error: 'Code accepted' }],
-      ['a failure with a code', (r: TestRequest) => failWith(r, 'Expired code'), { status: ConfirmationStatus.ERROR, error: 'Expired code' }],
-      ['a failure without a code', (r: TestRequest) => failWith(r), { status: ConfirmationStatus.ERROR, error: 'error' }],
+      [
+        '"Code confirmed"',
+        (r: TestRequest) => r.flush(ok('Code confirmed')),
+        { status: ConfirmationStatus.CONFIRMED },
+      ],
+      [
+        'another answer',
+        (r: TestRequest) => r.flush(ok('Code accepted')),
+        { status: ConfirmationStatus.ERROR, error: 'Code accepted' },
+      ],
+      [
+        'a failure with a code',
+        (r: TestRequest) => failWith(r, 'Expired code'),
+        { status: ConfirmationStatus.ERROR, error: 'Expired code' },
+      ],
+      [
+        'a failure without a code',
+        (r: TestRequest) => failWith(r),
+        { status: ConfirmationStatus.ERROR, error: 'error' },
+      ],
     ])('turns %s into its result', async (_label, answer, expected) => {
       const result = firstValueFrom(service.confirmCode('123456', 'SMS'));
       answer(http.expectOne(`${CONFIRM}?deliveryMethod=SMS&code=123456`));
@@ -227,7 +251,11 @@ describe('MfaService', () => {
     expect(verify.request.body).toEqual({ confirmationCodeId: 31, code: '654321' });
     verify.flush(ok({ userId: 5, authenticationTicket: 'ticket' }));
     const change = http.expectOne(`${API}/users/change-password`);
-    expect(change.request.body).toEqual({ userId: 5, authenticationTicket: 'ticket', newPassword: 'New#pass1' });
+    expect(change.request.body).toEqual({
+      userId: 5,
+      authenticationTicket: 'ticket',
+      newPassword: 'New#pass1',
+    });
     change.flush(null);
 
     expect(await result).toBeNull();
