@@ -1,0 +1,132 @@
+import type { MockInstance } from 'vitest';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { AuthStateService } from '../../session/auth-state.service';
+import { DialogData } from '../../shared/dialogs/dialog-data';
+import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
+import { AppLoadingStateService } from '../state/app-loading-state.service';
+import { HttpErrorInterceptor } from './http-error.interceptor';
+
+const base = 'https://api.example.org';
+
+describe('HttpErrorInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let authState: { logoutUser: ReturnType<typeof vi.fn> };
+  let dialog: MatDialog;
+  let open: MockInstance<MatDialog['open']>;
+
+  beforeEach(() => {
+    authState = { logoutUser: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: HttpErrorInterceptor, multi: true },
+        { provide: AuthStateService, useValue: authState },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    dialog = TestBed.inject(MatDialog);
+    open = vi.spyOn(dialog, 'open');
+  });
+
+  afterEach(() => dialog.closeAll());
+
+  /** Sends a GET and answers it with the status; gives what the caller received. */
+  function fail(path: string, status: number) {
+    const received = { error: undefined as unknown, value: undefined as unknown };
+    http.get(base + path).subscribe({
+      next: (value) => (received.value = value),
+      error: (error) => (received.error = error),
+    });
+    backend
+      .expectOne(base + path)
+      .flush({ error: { code: 'x' } }, { status, statusText: 'Failed' });
+    return received;
+  }
+
+  function dialogTitles(): unknown[] {
+    return open.mock.calls.map(([component, config]) => [
+      component,
+      (config?.data as DialogData).title,
+    ]);
+  }
+
+  it('answers a 401 with one session dialog, a sign-out per answer and the overlay lowered', () => {
+    const loading = TestBed.inject(AppLoadingStateService);
+    loading.setState({ imagesLoaded: false, dataLoaded: false });
+
+    const first = fail('/donor/profile', 401);
+    const second = fail('/donor/lookup', 401);
+
+    expect(dialogTitles()).toEqual([[VrkDialogComponent, 'dialog.session.title']]);
+    expect(open.mock.calls[0][1]).toMatchObject({ data: { text: 'dialog.session.text' } });
+    expect(authState.logoutUser).toHaveBeenCalledTimes(2);
+    expect(authState.logoutUser).toHaveBeenCalledWith();
+    expect(loading.stateSnapshot()).toEqual({
+      translationsLoaded: true,
+      userLoaded: true,
+      dataLoaded: true,
+      imagesLoaded: false,
+    });
+    expect((first.error as { status: number }).status).toBe(401);
+    expect((second.error as { status: number }).status).toBe(401);
+  });
+
+  it('lets a 401 of the push-token calls through without dialog or sign-out', () => {
+    const received = fail('/notification/fcm-token/abc', 401);
+    expect(open).not.toHaveBeenCalled();
+    expect(authState.logoutUser).not.toHaveBeenCalled();
+    expect((received.error as { status: number }).status).toBe(401);
+  });
+
+  it.each([
+    ['/donor/profile', true],
+    ['/sites/details/trelvano/12', false],
+    ['/contact-us/trelvano', false],
+    ['/articles/registered/false/en-US', false],
+    ['/donor/next-payment', false],
+  ])('503 of %s opens the tenant-bridge dialog: %s', (path, opens) => {
+    const received = fail(path, 503);
+    expect(dialogTitles()).toEqual(
+      opens ? [[VrkDialogComponent, 'dialog.tenantBridgeUnavailable.title']] : [],
+    );
+    expect((received.error as { status: number }).status).toBe(503);
+  });
+
+  it('opens nothing for a 500 and passes it on', () => {
+    const received = fail('/donor/profile', 500);
+    expect(open).not.toHaveBeenCalled();
+    expect((received.error as { status: number }).status).toBe(500);
+  });
+
+  it('opens a new dialog once the previous one has closed, and only one for 401 then 503', async () => {
+    fail('/a', 401);
+    fail('/b', 503);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    dialog.closeAll();
+    await vi.waitFor(() => expect(TestBed.inject(HttpErrorInterceptor).dialogRef).toBeUndefined());
+    fail('/c', 503);
+    expect(dialogTitles()[1]).toEqual([VrkDialogComponent, 'dialog.tenantBridgeUnavailable.title']);
+  });
+
+  it('passes successful answers untouched', () => {
+    let value: unknown;
+    http.get(base + '/x').subscribe((v) => (value = v));
+    backend.expectOne(base + '/x').flush({ payload: 1 });
+    expect(value).toEqual({ payload: 1 });
+    expect(open).not.toHaveBeenCalled();
+  });
+});
