@@ -1,0 +1,86 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+/** A translation key: dotted words, e.g. "dialog.ok" or "loyalty.pointactivity.10th_referral". */
+const keyShape = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/;
+
+const quoted = String.raw`(['"\x60])([^'"\x60\s{}$]+)\1`;
+
+const patterns: RegExp[] = [
+  // 'key' | translate   (templates and inline templates)
+  new RegExp(String.raw`${quoted}\s*\|\s*translate\b`, 'g'),
+  // translate.instant('key') / .get('key') / .stream('key') on a translation service
+  new RegExp(
+    String.raw`\btrans(?:late|lation)\w*\s*\.\s*(?:instant|get|stream)\s*\(\s*${quoted}`,
+    'g',
+  ),
+  // translate="key" or [translate]="'key'"
+  new RegExp(String.raw`\[?translate\]?\s*=\s*"'?([^"'\s]+)'?"`, 'g'),
+  // the ngx-translate marker function: _('key')
+  new RegExp(String.raw`(?<![\w$.])_\(\s*${quoted}\s*\)`, 'g'),
+];
+
+/** DialogData and similar records: title: 'key', text: cond ? 'a.b' : 'c.d', fooKey: 'key'. */
+const propertyPattern =
+  /\b(?:key|title|text|label|primaryLabel|secondaryLabel|\w+(?:Key|Label|Title|Text))\s*:\s*([^,\n]+)/g;
+
+/** Lists of translation keys the code builds at run time: `// i18n-keys: a.b, c.d`. */
+const markerPattern = /i18n-keys:\s*([^\n*]+)/g;
+
+/** The listing form of translate.instant(['a.b', 'c.d']). */
+const listPattern = /\btrans(?:late|lation)\w*\s*\.\s*(?:instant|get|stream)\s*\(\s*\[([^\]]*)\]/g;
+
+/**
+ * The translation keys in one source text. Besides the usual forms, any quoted dotted literal
+ * whose first part is one of `namespaces` ("dialog", "home", ...) counts as a key, so that keys
+ * kept in lists or maps are found too.
+ */
+export function keysInSource(text: string, namespaces: ReadonlySet<string> = new Set()): string[] {
+  const found = new Set<string>();
+  const add = (candidate: string | undefined) => {
+    const key = candidate?.trim();
+    if (key && keyShape.test(key)) found.add(key);
+  };
+  for (const pattern of patterns) {
+    for (const match of text.matchAll(pattern)) add(match[match.length - 1]);
+  }
+  for (const match of text.matchAll(propertyPattern)) {
+    for (const item of match[1].matchAll(new RegExp(quoted, 'g'))) add(item[2]);
+  }
+  for (const match of text.matchAll(new RegExp(quoted, 'g'))) {
+    if (namespaces.has(match[2].split('.')[0])) add(match[2]);
+  }
+  for (const match of text.matchAll(markerPattern)) match[1].split(/[\s,]+/).forEach(add);
+  for (const match of text.matchAll(listPattern)) {
+    for (const item of match[1].matchAll(new RegExp(quoted, 'g'))) add(item[2]);
+  }
+  return [...found];
+}
+
+const isAppSource = (path: string) =>
+  (path.endsWith('.ts') || path.endsWith('.html')) &&
+  !path.endsWith('.spec.ts') &&
+  !path.endsWith('.spec-helpers.ts') &&
+  !path.includes('/testing/');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return isAppSource(path) ? [path] : [];
+  });
+}
+
+/** Every translation key the app's templates and code use, with the files that use it. */
+export function keysUsedByApp(
+  srcDir: string,
+  namespaces: ReadonlySet<string> = new Set(),
+): Map<string, string[]> {
+  const used = new Map<string, string[]>();
+  for (const file of sourceFiles(srcDir)) {
+    for (const key of keysInSource(readFileSync(file, 'utf8'), namespaces)) {
+      used.set(key, [...(used.get(key) ?? []), relative(join(srcDir, '..'), file)]);
+    }
+  }
+  return used;
+}

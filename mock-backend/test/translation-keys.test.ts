@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { readFixture } from '../src/fixtures.ts';
+import { keysInSource, keysUsedByApp } from '../src/translation-keys.ts';
+import type { Tenant, UserRecord } from '../src/world.ts';
+
+const srcDir = join(import.meta.dirname ?? __dirname, '..', '..', 'src');
+const languages = ['en-US', 'es-US'];
+const translations = Object.fromEntries(
+  languages.map((lang) => [lang, readFixture<Record<string, string>>(`translations/${lang}.json`)]),
+);
+
+const providers = ['COMDATA', 'NORTH_LANE', 'comdata', 'north_lane'];
+const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const months = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/** Keys the app builds at run time from a prefix and a value. */
+const builtKeys = [
+  ...weekDays.map((d) => `day.${d}`),
+  ...months.map((m) => `common.${m}`),
+  ...providers.flatMap((p) => [
+    `card.${p}`,
+    `cardHistory.refresh.${p}`,
+    `cardHistory.${p}.url`,
+    `cardHistory.${p}.ATM.url`,
+    `cardHistory.${p}.ATM.link`,
+  ]),
+  'dialog.update.text',
+  'dialog.update.forceUpdate',
+  'dialog.update.iosLink',
+  'dialog.update.androidLink',
+  'dialog.profile.success',
+  'dialog.profile.error',
+];
+
+/** Keys that the fixture data hands to the app to translate. */
+function fixtureKeys(): string[] {
+  const tenant = readFixture<Tenant>('tenant.json');
+  const users = readFixture<UserRecord[]>('users.json');
+  const donors = [
+    ...users.flatMap((u) => (u.donor ? [u.donor] : [])),
+    ...tenant.donorRecords.map((r) => r.donor),
+  ];
+  const loyalty = tenant.loyalty as {
+    tiers: { name: string }[];
+    description: { info: Record<string, string[]> };
+  };
+  return [
+    ...Object.values(tenant.policies)
+      .flat()
+      .flatMap((p) => [`${p.translationKey}.label`, `${p.translationKey}.link`]),
+    ...loyalty.tiers.map((t) => t.name),
+    ...Object.values(loyalty.description.info).flat(),
+    ...donors.flatMap((d) => [
+      ...d.dueActivityTypes.map((type) => `donor_due.${type}`),
+      ...Object.values(d.transactions).flatMap((list) =>
+        (list ?? []).map((t) => String(t['type'])),
+      ),
+      ...d.rewards.activities.map((a) => String(a['title'])),
+      ...d.rewards.history.map((h) => String(h['name'])),
+      ...(d.rewards.summary.currentTier ? [d.rewards.summary.currentTier.name] : []),
+    ]),
+  ];
+}
+
+describe('translation key extraction', () => {
+  const cases: [string, string, string[]][] = [
+    [
+      'the translate pipe',
+      `<p>{{ 'home.welcome' | translate: { donorName } }}</p>`,
+      ['home.welcome'],
+    ],
+    ['a pipe on a default', `{{ data.primaryLabel || 'dialog.ok' | translate }}`, ['dialog.ok']],
+    [
+      'instant, get and stream',
+      `this.translate.instant('a.b'); translateService.get("c.d").pipe(); this.translate.stream('e.f')`,
+      ['a.b', 'c.d', 'e.f'],
+    ],
+    ['a list given to instant', `this.translate.instant(['x.one', 'x.two'])`, ['x.one', 'x.two']],
+    [
+      'dialog records, with a choice',
+      `{ title: 'dialog.update.title', secondaryLabel: forced ? undefined : 'dialog.update.downloadLater' }`,
+      ['dialog.update.title', 'dialog.update.downloadLater'],
+    ],
+    [
+      'a marker list',
+      `// i18n-keys: card.comdata, card.north_lane`,
+      ['card.comdata', 'card.north_lane'],
+    ],
+    ['the marker function', `const k = _('guest.signIn');`, ['guest.signIn']],
+  ];
+  for (const [label, source, expected] of cases) {
+    it(`finds keys in ${label}`, () => {
+      assert.deepEqual(keysInSource(source).sort(), [...expected].sort());
+    });
+  }
+
+  it('ignores prefixes, paths and plain texts', () => {
+    const source = `text: 'dialog.update.' + name; import x from './home.component'; title: 'Trelvano'`;
+    assert.deepEqual(keysInSource(source), []);
+  });
+
+  it('counts dotted literals of a known namespace', () => {
+    const source = `const links = [{ icon: 'logo-facebook', href: 'social.facebookLink' }];`;
+    assert.deepEqual(keysInSource(source, new Set(['social'])), ['social.facebookLink']);
+    assert.deepEqual(keysInSource(source), []);
+  });
+});
+
+describe('translations of the module "DonorApp"', () => {
+  const namespaces = new Set(Object.keys(translations['en-US']).map((k) => k.split('.')[0]));
+  const used = keysUsedByApp(srcDir, namespaces);
+  const required = new Set([...used.keys(), ...builtKeys, ...fixtureKeys()]);
+
+  for (const lang of languages) {
+    it(`${lang} has a text for every key the app and the fixtures use`, () => {
+      const missing = [...required].filter((key) => !(key in translations[lang])).sort();
+      const report = missing.map(
+        (key) => `  ${key}  (${(used.get(key) ?? ['built or fixture']).join(', ')})`,
+      );
+      assert.equal(
+        missing.length,
+        0,
+        `${lang}.json lacks ${missing.length} key(s):\n${report.join('\n')}`,
+      );
+    });
+
+    it(`${lang} has no empty text`, () => {
+      const empty = Object.entries(translations[lang])
+        .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+        .map(([key]) => key);
+      assert.deepEqual(empty, []);
+    });
+  }
+
+  it('both languages hold the same keys', () => {
+    const en = Object.keys(translations['en-US']).sort();
+    const es = Object.keys(translations['es-US']).sort();
+    assert.deepEqual(
+      en.filter((k) => !es.includes(k)),
+      [],
+      'keys only in en-US',
+    );
+    assert.deepEqual(
+      es.filter((k) => !en.includes(k)),
+      [],
+      'keys only in es-US',
+    );
+  });
+
+  it('keeps the same interpolation parameters in both languages', () => {
+    const params = (text: string) =>
+      [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+    const differing = Object.keys(translations['en-US']).filter(
+      (key) =>
+        JSON.stringify(params(translations['en-US'][key])) !==
+        JSON.stringify(params(translations['es-US'][key] ?? '')),
+    );
+    assert.deepEqual(differing, []);
+  });
+});
