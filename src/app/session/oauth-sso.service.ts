@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
+import { AuthConfig, OAuthLogger, OAuthService } from 'angular-oauth2-oidc';
 import { Observable, catchError, map, of, take, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { BASE_PATH, TenantAuthClientsResponseDto } from '../api';
@@ -7,6 +7,18 @@ import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { CognitoService } from './cognito.service';
 
 const SCOPE = 'profile openid email aws.cognito.signin.user.admin';
+
+/**
+ * A logger for the OAuth client that writes nothing: its default logs failed token requests
+ * whole (address and answer). Bind it as `OAuthLogger`.
+ */
+export const quietOAuthLogger: OAuthLogger = {
+  debug: () => undefined,
+  info: () => undefined,
+  log: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+};
 
 /** The user pool's identity-provider endpoint: the build's override, else the region's. */
 export function cognitoIdpEndpoint(): string {
