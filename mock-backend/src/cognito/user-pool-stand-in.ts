@@ -73,21 +73,31 @@ export class UserPoolStandIn {
     body: Buffer,
   ): Promise<boolean> {
     const path = url.pathname;
-    if (path === '/hosted' || path.startsWith('/hosted/')) {
-      this.hosted.handle(req, res, url, body);
-      return true;
+    const ours =
+      path === '/hosted' ||
+      path.startsWith('/hosted/') ||
+      path === '/cognito' ||
+      path.startsWith('/cognito/');
+    if (!ours) return false;
+    try {
+      this.route(req, res, url, body);
+    } catch {
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.end();
     }
-    if (path !== '/cognito' && !path.startsWith('/cognito/')) return false;
+    return true;
+  }
 
+  private route(req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer): void {
+    const path = url.pathname;
+    if (path === '/hosted' || path.startsWith('/hosted/')) {
+      return this.hosted.handle(req, res, url, body);
+    }
     if (path === '/cognito' || path === '/cognito/') {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-      } else if (req.method === 'POST') {
-        this.answerApiCall(req, res, body);
-      } else {
-        sendJson(res, 404, { message: 'Not found' });
-      }
-      return true;
+      if (req.method === 'OPTIONS') res.writeHead(204).end();
+      else if (req.method === 'POST') this.answerApiCall(req, res, body);
+      else sendJson(res, 404, { message: 'Not found' });
+      return;
     }
     const wellKnown = `/cognito/${this.options.userPoolId}/.well-known/`;
     if (req.method === 'GET' && path === `${wellKnown}openid-configuration`) {
@@ -97,7 +107,6 @@ export class UserPoolStandIn {
     } else {
       sendJson(res, 404, { message: 'Not found' });
     }
-    return true;
   }
 
   /** The back end's bearer check: null when the token is malformed, forged, expired or revoked. */
