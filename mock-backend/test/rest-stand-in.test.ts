@@ -1,0 +1,438 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Operation } from '../src/operation.ts';
+import { operations } from '../src/operations/index.ts';
+import { startStandIn, type StandIn, type UserPool } from '../src/server.ts';
+import type { PoolUser } from '../src/world.ts';
+
+/** The user pool at the boundary: tokens are plain names of fixture users. */
+class FakeUserPool implements UserPool {
+  expired = false;
+  users: PoolUser[] = [];
+  passwords = new Map<string, string>();
+  async handle(): Promise<boolean> {
+    return false;
+  }
+  verifyAccessToken(token: string) {
+    const user = this.users.find((u) => `token-${u.username}` === token);
+    return user && !this.expired ? { sub: user.sub, username: user.username } : null;
+  }
+  expireAllSessions(): void {
+    this.expired = true;
+  }
+  reset(users: PoolUser[]): void {
+    this.users = users;
+    this.expired = false;
+  }
+  setPassword(username: string, password: string): void {
+    this.passwords.set(username, password);
+  }
+}
+
+let standIn: StandIn;
+let pool: FakeUserPool;
+
+const donor = 'token-donor@trelvano.test';
+const newUser = 'token-new@trelvano.test';
+
+interface CallOptions {
+  method?: string;
+  token?: string;
+  tenant?: string | null;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+async function call(path: string, options: CallOptions = {}) {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers['Authorization'] = `Bearer ${options.token}`;
+  if (options.tenant !== null) headers['tenant-id'] = options.tenant ?? 'trelvano';
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(standIn.origin + path, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const text = bytes.toString('utf8');
+  let json: any;
+  try {
+    json = text ? JSON.parse(text) : undefined;
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, bytes, text, json };
+}
+
+const control = (action: string, body?: unknown, method = 'POST') =>
+  call(`/__control/${action}`, { method, body, tenant: null });
+
+before(async () => {
+  standIn = await startStandIn({
+    port: 0,
+    createUserPool: (world) => {
+      pool = new FakeUserPool();
+      pool.reset(world.poolUsers());
+      return pool;
+    },
+  });
+});
+
+after(() => standIn.close());
+
+beforeEach(async () => {
+  await control('reset');
+});
+
+describe('operations table', () => {
+  it('holds the 96 operations with unique names and unique verb and path pairs', () => {
+    assert.equal(operations.length, 96);
+    assert.equal(new Set(operations.map((o) => o.name)).size, 96);
+    assert.equal(new Set(operations.map((o) => `${o.method} ${o.path}`)).size, 96);
+  });
+
+  it('routes every operation to itself', async () => {
+    const concrete = (o: Operation) => o.path.replace(/\{[^}]+\}/g, 'trelvano');
+    for (const operation of operations) {
+      const res = await call(concrete(operation), { method: operation.method, token: donor });
+      const code = res.json?.error?.code;
+      assert.ok(
+        code !== 'Not found' && code !== 'Method not allowed',
+        `${operation.name} answered ${res.status} ${code}`,
+      );
+      const [logged] = (await control('requests', undefined, 'GET')).json.requests.slice(-1);
+      assert.equal(logged.operation, operation.name);
+    }
+  });
+});
+
+describe('route matching', () => {
+  const cases: [string, string, string][] = [
+    ['GET', '/donor-identity/api/donors/profile', 'getProfile'],
+    [
+      'GET',
+      '/donor-identity/api/donors/profile/demographic-information',
+      'getDemographicInfoForCurrentDonor',
+    ],
+    [
+      'GET',
+      '/donor-identity/api/donors/profile/demographic-information/42',
+      'getDemographicInfoById',
+    ],
+    [
+      'GET',
+      '/donor-identity/api/donors/profile/demographic-information-id',
+      'getDemographicInfoIdForCurrentDonor',
+    ],
+    ['GET', '/donor-identity/api/donors/lookup', 'lookupDonorById'],
+    ['POST', '/donor-identity/api/donors/lookup', 'lookupDonorByPII'],
+    ['GET', '/donor-identity/api/donors/lookup/token', 'lookupDonorByDonorToken'],
+    ['GET', '/donor-identity/api/donors/sites', 'getAllSites'],
+    ['GET', '/donor-identity/api/donors/sites/details/trelvano/site-101', 'getSiteDetails'],
+    ['GET', '/tenant-service/api/resources', 'getAll'],
+    ['GET', '/tenant-service/api/resources/i18n/module/DonorApp', 'getAllForModule'],
+    [
+      'GET',
+      '/tenant-service/api/resources/i18n/module/DonorApp/language/en-US',
+      'getAllForModuleAndLanguage',
+    ],
+    ['PUT', '/tenant-service/api/configuration/tenant', 'saveTenantConfiguration'],
+    [
+      'PUT',
+      '/tenant-service/api/configuration/tenant/api-gateway',
+      'updateApiGatewayConfiguration',
+    ],
+    [
+      'GET',
+      '/tenant-service/api/configuration/tenant/api-gateway/status?processId=a',
+      'getApiGatewayConfigurationProcessStatus',
+    ],
+  ];
+  for (const [method, path, name] of cases) {
+    it(`${method} ${path} is ${name}`, async () => {
+      await call(path, { method, token: donor, body: method === 'GET' ? undefined : {} });
+      const [logged] = (await control('requests', undefined, 'GET')).json.requests.slice(-1);
+      assert.equal(logged.operation, name);
+    });
+  }
+
+  it('answers 404 for a longer path and 405 for a known path with another verb', async () => {
+    const longer = await call('/donor-identity/api/donors/profile/extra/segment', { token: donor });
+    assert.equal(longer.status, 404);
+    assert.deepEqual(longer.json, { error: { code: 'Not found' } });
+    const verb = await call('/donor-identity/api/donors/sites', { method: 'DELETE', token: donor });
+    assert.equal(verb.status, 405);
+  });
+
+  it('decodes a percent-encoded path parameter as one segment', async () => {
+    const res = await call('/donor-identity/api/auth/store/a%2Fb', { tenant: null });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.json, {});
+  });
+});
+
+describe('answer shapes', () => {
+  it('wraps records in payload', async () => {
+    const res = await call('/donor-identity/api/donors/profile', { token: donor });
+    assert.equal(res.status, 200);
+    assert.deepEqual(Object.keys(res.json), ['payload']);
+    assert.equal(res.json.payload.userType, 'DONOR');
+    assert.deepEqual(res.json.payload.confirmationsResponse, {
+      emailConfirmed: true,
+      smsConfirmed: true,
+    });
+  });
+
+  it('sends the next payment and the due activities at the top level', async () => {
+    const next = await call('/donor-identity/api/donors/next-payment', { token: donor });
+    assert.equal(next.json.payload, undefined);
+    assert.equal(next.json.nextPayment, 70);
+    assert.equal(next.json.donorTypeNextPayment, 'REGULAR_DONOR');
+    assert.match(next.json.newPaymentValidUntil, /^\d{4}-\d{2}-\d{2}$/);
+    const due = await call('/donor-identity/api/donors/activities/due', { token: donor });
+    assert.deepEqual(due.json, { dueActivityTypes: ['ANNUAL_PHYSICAL'] });
+  });
+
+  it('sends media raw: pictures as PNG bytes, the style sheet as CSS text', async () => {
+    const picture = await call('/tenant-service/api/resources/media/REFER_IMG', {
+      headers: { Accept: 'blob' },
+    });
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...picture.bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    const css = await call('/tenant-service/api/resources/media/CSS_STYLES', {
+      headers: { Accept: 'text' },
+    });
+    assert.match(css.headers.get('content-type') ?? '', /^text\/css/);
+    assert.match(css.text, /--ion-color-primary/);
+  });
+
+  it('answers an empty lookup payload for a user without a donor record', async () => {
+    const res = await call('/donor-identity/api/donors/lookup', { token: newUser });
+    assert.deepEqual(res.json, { payload: null });
+  });
+
+  it('points the sign-in clients' hosted login at the stand-in itself', async () => {
+    const res = await call('/donor-identity/api/tenants/auth/clients', { tenant: null });
+    assert.equal(res.json.payload.authUrl, `${standIn.origin}/hosted`);
+    assert.equal(Object.keys(res.json.payload.clients)[0], 'trelvanolocalclient');
+    assert.equal(res.json.payload.userPoolId, 'us-east-1_TrelvanoLocal');
+  });
+
+  it('resets a password through code, ticket and an empty answer, and tells the pool', async () => {
+    const email = 'donor@trelvano.test';
+    const start = await call(
+      `/donor-identity/api/users/password-reset?email=${encodeURIComponent(email)}&contactIndex=1&deliveryMethod=SMS`,
+      { method: 'POST', tenant: null },
+    );
+    const confirmationCodeId = start.json.payload.userConfirmationId;
+    const wrong = await call('/donor-identity/api/confirmations/verify-password-reset', {
+      method: 'POST',
+      body: { confirmationCodeId, code: '999999' },
+    });
+    assert.deepEqual(wrong.json, { error: { code: 'Invalid code' } });
+    const verified = await call('/donor-identity/api/confirmations/verify-password-reset', {
+      method: 'POST',
+      body: { confirmationCodeId, code: '123456' },
+    });
+    const { userId, authenticationTicket } = verified.json.payload;
+    const weak = await call('/donor-identity/api/users/change-password', {
+      method: 'POST',
+      tenant: null,
+      body: { userId, authenticationTicket, newPassword: 'short' },
+    });
+    assert.equal(weak.status, 400);
+    assert.equal(
+      weak.json.error.code.split('(')[0].split(':').pop().trim(),
+      'Password not long enough',
+    );
+    const changed = await call('/donor-identity/api/users/change-password', {
+      method: 'POST',
+      tenant: null,
+      body: { userId, authenticationTicket, newPassword: 'Fresh#2027pass' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(changed.text, '');
+    assert.equal(pool.passwords.get(email), 'Fresh#2027pass');
+    const log = JSON.stringify((await control('requests', undefined, 'GET')).json);
+    assert.ok(!log.includes('Fresh#2027pass'), 'the request log holds no password');
+  });
+});
+
+describe('checks of a real back end', () => {
+  it('refuses a bearer operation without a token or with an expired one', async () => {
+    const without = await call('/donor-identity/api/donors/profile');
+    assert.equal(without.status, 401);
+    assert.deepEqual(without.json, { error: { code: 'Unauthorized' } });
+    await control('expire-sessions');
+    const expired = await call('/donor-identity/api/donors/profile', { token: donor });
+    assert.equal(expired.status, 401);
+  });
+
+  it('answers the operations of the signed-out app without a token', async () => {
+    for (const path of [
+      '/donor-identity/api/tenants/auth/clients',
+      '/tenant-service/api/configuration/tenant/public',
+      '/tenant-service/api/resources/i18n/module/DonorApp/language/es-US',
+      '/donor-identity/api/info/languages',
+      '/donor-identity/api/info/environment',
+      '/donor-identity/api/tenants/policies/DonorApp/latest',
+      '/donor-identity/api/marketing/articles/registered/true/language/en-US',
+    ]) {
+      assert.equal((await call(path)).status, 200, path);
+    }
+  });
+
+  it('needs the tenant id on tenant-scoped operations and knows only its tenant', async () => {
+    const missing = await call('/donor-identity/api/donors/profile', {
+      token: donor,
+      tenant: null,
+    });
+    assert.deepEqual(
+      [missing.status, missing.json],
+      [400, { error: { code: 'Missing tenant id' } }],
+    );
+    const unknown = await call('/donor-identity/api/donors/profile', { token: donor, tenant: 'x' });
+    assert.equal(unknown.status, 404);
+    const userScoped = await call('/donor-identity/api/users/preferences', {
+      token: donor,
+      tenant: null,
+    });
+    assert.equal(userScoped.status, 200);
+  });
+
+  it('refuses a body without its required fields', async () => {
+    const res = await call('/donor-identity/api/users/email/change', {
+      method: 'POST',
+      token: donor,
+      body: { newEmail: '' },
+    });
+    assert.deepEqual(
+      [res.status, res.json],
+      [400, { error: { code: 'Missing required field: newEmail' } }],
+    );
+    const notJson = await fetch(`${standIn.origin}/donor-identity/api/users/fcm-token`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${donor}`, 'Content-Type': 'application/json' },
+      body: '{',
+    });
+    assert.equal(notJson.status, 400);
+  });
+
+  it('creates a missing profile as a new user', async () => {
+    const token = 'token-noprofile@trelvano.test';
+    assert.equal((await call('/donor-identity/api/donors/profile', { token })).status, 404);
+    const created = await call('/donor-identity/api/donors/profile', { method: 'POST', token });
+    assert.equal(created.json.payload.userType, 'NEW');
+    assert.equal((await call('/donor-identity/api/donors/profile', { token })).status, 200);
+  });
+
+  it('keeps writes until reset', async () => {
+    const preferences = () => call('/donor-identity/api/users/preferences', { token: donor });
+    await call('/donor-identity/api/users/preferences', {
+      method: 'PUT',
+      token: donor,
+      body: { ...(await preferences()).json.payload, langPreference: 'es-US' },
+    });
+    assert.equal((await preferences()).json.payload.langPreference, 'es-US');
+    await control('reset');
+    assert.equal((await preferences()).json.payload.langPreference, 'en-US');
+  });
+
+  it('links a donor record found by personal data', async () => {
+    const lookup = (body: unknown) =>
+      call('/donor-identity/api/donors/lookup', { method: 'POST', token: newUser, body });
+    const person = {
+      firstName: ' Nora ',
+      lastName: 'Newman',
+      identifier: '123456789',
+      identifierKey: 'SSN',
+      birthDate: '1990-04-12',
+    };
+    assert.equal((await lookup({ ...person, birthDate: '1990-04-13' })).status, 404);
+    const found = await lookup(person);
+    assert.equal(found.json.payload.id, 'D-200310');
+    const profile = await call('/donor-identity/api/donors/profile', { token: newUser });
+    assert.equal(profile.json.payload.userType, 'DONOR');
+  });
+
+  it('allows the app origins with the headers the app sends', async () => {
+    const res = await fetch(`${standIn.origin}/donor-identity/api/donors/profile`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4300', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4300');
+    for (const header of ['authorization', 'tenant-id', 'donor-token', 'x-amz-target']) {
+      assert.match(res.headers.get('access-control-allow-headers') ?? '', new RegExp(header));
+    }
+    const foreign = await fetch(`${standIn.origin}/donor-identity/api/donors/profile`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.test' },
+    });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('test controls', () => {
+  it('fails the next N calls of an operation, by name or by path template', async () => {
+    await control('failures', { operation: 'getProfile', times: 2, status: 503, code: 'Down' });
+    const profile = () => call('/donor-identity/api/donors/profile', { token: donor });
+    assert.deepEqual((await profile()).json, { error: { code: 'Down' } });
+    assert.equal((await profile()).status, 503);
+    assert.equal((await profile()).status, 200);
+
+    await control('failures', {
+      operation: '/donor-identity/api/donors/profile',
+      method: 'POST',
+      status: 500,
+      code: 'Boom',
+    });
+    assert.equal((await profile()).status, 200, 'another verb of the path is not affected');
+    const create = await call('/donor-identity/api/donors/profile', {
+      method: 'POST',
+      token: donor,
+    });
+    assert.equal(create.status, 500);
+  });
+
+  it('refuses a failure for an unknown operation', async () => {
+    assert.equal((await control('failures', { operation: 'noSuchThing' })).status, 400);
+  });
+
+  it('adds latency to every answer', async () => {
+    await control('latency', { ms: 150 });
+    const started = Date.now();
+    await call('/donor-identity/api/info/environment');
+    assert.ok(Date.now() - started >= 140);
+  });
+
+  it('logs method, path, query and the three headers the tests assert on', async () => {
+    await control('requests', undefined, 'DELETE');
+    await call('/donor-identity/api/donors/lookup/token?x=1&x=2', {
+      token: donor,
+      headers: { 'donor-token': 'D-100245' },
+    });
+    const { requests } = (await control('requests', undefined, 'GET')).json;
+    assert.equal(requests.length, 1);
+    assert.deepEqual(
+      {
+        method: requests[0].method,
+        path: requests[0].path,
+        query: requests[0].query,
+        headers: requests[0].headers,
+        status: requests[0].status,
+      },
+      {
+        method: 'GET',
+        path: '/donor-identity/api/donors/lookup/token',
+        query: { x: ['1', '2'] },
+        headers: {
+          'tenant-id': 'trelvano',
+          Authorization: `Bearer ${donor}`,
+          'donor-token': 'D-100245',
+        },
+        status: 200,
+      },
+    );
+  });
+});
