@@ -211,7 +211,7 @@ describe('answer shapes', () => {
     assert.deepEqual(res.json, { payload: null });
   });
 
-  it('points the sign-in clients' hosted login at the stand-in itself', async () => {
+  it('points the hosted login of the sign-in clients at the stand-in itself', async () => {
     const res = await call('/donor-identity/api/tenants/auth/clients', { tenant: null });
     assert.equal(res.json.payload.authUrl, `${standIn.origin}/hosted`);
     assert.equal(Object.keys(res.json.payload.clients)[0], 'trelvanolocalclient');
