@@ -1,0 +1,108 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { mailOutline, personCircle, qrCode } from 'ionicons/icons';
+import { BehaviorSubject, combineLatest, filter, take } from 'rxjs';
+import { WebviewService } from '../../core/browser/webview.service';
+import { AuthStateService } from '../../session/auth-state.service';
+import { TokenTransferService } from '../../session/token-transfer.service';
+
+/** Routes whose tab is highlighted while they are active (exact match). */
+const HIGHLIGHTED_TABS: Record<string, string> = {
+  '/home': 'home',
+  '/refer': 'refer',
+  '/social': 'social',
+};
+
+/** The donor's tab bar: data, refer, questionnaire pass, social and messages with its badge. */
+@Component({
+  selector: 'zev-tabs',
+  imports: [AsyncPipe, IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, TranslatePipe],
+  templateUrl: './tabs.component.html',
+  styleUrl: './tabs.component.scss',
+})
+export class TabsComponent {
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly webview = inject(WebviewService);
+  private readonly authStateService = inject(AuthStateService);
+  private readonly tokenTransferService = inject(TokenTransferService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  tenantQuestionnaireLink = '';
+  newMessages = true;
+  readonly numberOfMessages$ = new BehaviorSubject<number>(0);
+  blockQuestionnaireButton = false;
+  private readonly activePath = signal(pathOf(this.router.url));
+  /** The highlighted tab; "none" while no highlighted route is active. */
+  readonly selectedTab = computed(() => HIGHLIGHTED_TABS[this.activePath()] ?? 'none');
+
+  constructor() {
+    addIcons({ mailOutline, personCircle, qrCode });
+    this.preFetchTenantQuestionnaire();
+    this.setMessageIconColor();
+    this.authStateService
+      .getOnboardingStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((onboardingRequired) => (this.blockQuestionnaireButton = onboardingRequired));
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => this.activePath.set(pathOf(event.urlAfterRedirects)));
+  }
+
+  navigate(path: string): void {
+    void this.router.navigateByUrl(path);
+  }
+
+  openTenantQuestionnaire(): void {
+    if (this.blockQuestionnaireButton) return;
+    this.blockQuestionnaireButton = true;
+    this.tokenTransferService.getTransferId().subscribe({
+      next: (transferId) => {
+        this.blockQuestionnaireButton = false;
+        this.webview.openWebview(this.questionnaireUrl(transferId));
+      },
+      // Lifted at once so that a failed request leaves no dead button.
+      error: () => (this.blockQuestionnaireButton = false),
+    });
+  }
+
+  setMessageIconColor(): void {
+    combineLatest([
+      this.authStateService.getMessages(),
+      this.authStateService.getNumberOfMessages(),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([seen, count]) => {
+        this.numberOfMessages$.next(count);
+        this.newMessages = seen !== count;
+      });
+  }
+
+  preFetchTenantQuestionnaire(): void {
+    this.translate
+      .get('tenant.questionnaireLink')
+      .pipe(take(1))
+      .subscribe((link: unknown) => (this.tenantQuestionnaireLink = String(link)));
+  }
+
+  private questionnaireUrl(transferId: string | number | null | undefined): string {
+    const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
+    const transfer =
+      transferId === undefined || transferId === null || transferId === ''
+        ? ''
+        : `transferToken=${encodeURIComponent(transferId)}&`;
+    return `${this.tenantQuestionnaireLink}/login?${transfer}lang=${encodeURIComponent(lang)}`;
+  }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#;]/)[0];
+}
