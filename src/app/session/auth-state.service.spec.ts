@@ -1,0 +1,477 @@
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import { EMPTY, NEVER, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { environment } from '../../environments/environment';
+import {
+  DonorControllerService,
+  DonorLookupResponseDto,
+  DonorProfileResponseDto,
+  UserPreferencesDto,
+  UserService,
+} from '../api';
+import { MOENGAGE_SDK, MoEngageSdk } from '../core/platform/mo-engage-adapter';
+import { AppLoadingStateService } from '../core/state/app-loading-state.service';
+import { DonorStateService } from '../core/state/donor-state.service';
+import { LocalStorageService } from '../core/storage/local-storage.service';
+import { preferredLanguageKey } from '../core/storage/storage-keys';
+import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
+import { DialogData } from '../shared/dialogs/dialog-data';
+import { VrkDialogComponent } from '../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { provideTestTranslations, useTranslations } from '../shared/translate-testing.spec-helpers';
+import { AuthService } from './auth.service';
+import { AuthStateService } from './auth-state.service';
+import { CognitoService } from './cognito.service';
+import { CommunicationsPreferenceComponent } from './communications-preference/communications-preference.component';
+import { MfaService } from './mfa.service';
+
+const donor: DonorProfileResponseDto = {
+  userType: 'DONOR',
+  donorStatus: 'ACTIVE',
+  email: 'ann@example.com',
+  confirmationsResponse: { emailConfirmed: true, smsConfirmed: true },
+};
+const donorRecord: DonorLookupResponseDto = { id: 77, site: { id: 1 }, firstTimeDonor: false };
+const cantFindUser = { status: 400, error: { error: { code: "Can't find user" } } };
+const serverError = { status: 500, error: { error: { code: 'Internal' } } };
+
+/** Lets the deferred start-up check and the promise-based doubles run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('AuthStateService', () => {
+  let cognito: { isLoggedIn: ReturnType<typeof vi.fn> };
+  let mfa: { isUserConfirmed: ReturnType<typeof vi.fn>; skipEmailVerification: boolean };
+  let auth: { getUserEmail: ReturnType<typeof vi.fn>; logoutUser: ReturnType<typeof vi.fn> };
+  let donorApi: Record<string, ReturnType<typeof vi.fn>>;
+  let users: {
+    getUserPreferences: ReturnType<typeof vi.fn>;
+    updateUserPreferences: ReturnType<typeof vi.fn>;
+    createUserPreferences: ReturnType<typeof vi.fn>;
+  };
+  let sdk: { [K in keyof MoEngageSdk]: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let dialog: { open: ReturnType<typeof vi.fn> };
+  let stored: Record<string, unknown>;
+  let readKeys: string[];
+  let service: AuthStateService;
+
+  beforeEach(() => {
+    cognito = { isLoggedIn: vi.fn(() => of(true)) };
+    mfa = { isUserConfirmed: vi.fn(() => of(true)), skipEmailVerification: true };
+    auth = {
+      getUserEmail: vi.fn(() => of('ann@example.com')),
+      logoutUser: vi.fn(() => of(undefined)),
+    };
+    donorApi = {
+      getProfile: vi.fn(() => of(donor)),
+      getLookupDonor: vi.fn(() => of(donorRecord)),
+      getAllSites: vi.fn(() => of([{ id: 1, name: 'Downtown' }])),
+      getDonationHistory: vi.fn(() => of({ donations: [] })),
+      getDonorsDueActivities: vi.fn(() => of([])),
+      getSiteDetails: vi.fn(() => of({ alerts: [] })),
+    };
+    users = {
+      getUserPreferences: vi.fn(() =>
+        of<UserPreferencesDto>({ langPreference: 'en-US', receiveCalls: true }),
+      ),
+      updateUserPreferences: vi.fn(() => of({})),
+      createUserPreferences: vi.fn(() => of({})),
+    };
+    sdk = {
+      initialize: vi.fn(),
+      showInApp: vi.fn(),
+      setUniqueId: vi.fn(),
+      setUserAttribute: vi.fn(),
+      logout: vi.fn(),
+      registerForPush: vi.fn(),
+    };
+    nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+    dialog = { open: vi.fn(() => ({ close: vi.fn() })) };
+    stored = { 'ann@example.commessages': 3 };
+    readKeys = [];
+
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        { provide: CognitoService, useValue: cognito },
+        { provide: MfaService, useValue: mfa },
+        { provide: AuthService, useValue: auth },
+        { provide: DonorControllerService, useValue: donorApi },
+        { provide: UserService, useValue: users },
+        { provide: ZevTenantStateService, useValue: { getNewDonorDays: () => of(3) } },
+        { provide: MOENGAGE_SDK, useValue: sdk },
+        { provide: NavController, useValue: nav },
+        { provide: MatDialog, useValue: dialog },
+        {
+          provide: LocalStorageService,
+          useValue: {
+            get: (key: string) => {
+              readKeys.push(key);
+              return of(key in stored ? stored[key] : null);
+            },
+            set: (key: string, value: unknown) => (stored[key] = value),
+          },
+        },
+      ],
+    });
+    useTranslations('en-US', {});
+  });
+
+  async function start(): Promise<AuthStateService> {
+    service = TestBed.inject(AuthStateService);
+    await settle();
+    return service;
+  }
+
+  /** Builds the store without a start-up decision, for driving one operation alone. */
+  async function startIdle(): Promise<AuthStateService> {
+    cognito.isLoggedIn.mockReturnValue(NEVER);
+    return start();
+  }
+
+  const navigations = () => nav.navigateRoot.mock.calls;
+  const loading = () => TestBed.inject(AppLoadingStateService).stateSnapshot();
+  const dialogCall = () =>
+    dialog.open.mock.calls[0] as [unknown, { data?: DialogData; disableClose?: boolean }];
+
+  describe('start-up routing', () => {
+    it.each<[string, () => void]>([
+      ['no valid session', () => cognito.isLoggedIn.mockReturnValue(of(false))],
+      ['an unconfirmed user', () => mfa.isUserConfirmed.mockReturnValue(of(false))],
+      [
+        'a failing confirmation check',
+        () => mfa.isUserConfirmed.mockReturnValue(throwError(() => serverError)),
+      ],
+    ])('sends %s to "onboarding" with start, replacing the history', async (_case, arrange) => {
+      arrange();
+      await start();
+
+      expect(navigations()).toEqual([
+        ['/onboarding', { replaceUrl: true, queryParams: { start: true } }],
+      ]);
+      expect(loading().userLoaded).toBe(true);
+      expect(donorApi['getProfile']).not.toHaveBeenCalled();
+    });
+
+    it('opens "home" for a confirmed donor and restores the seen-message count', async () => {
+      await start();
+
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(service.stateSnapshot()).toEqual({ messages: 3, user: donor, isConfirmed: true });
+      expect(await firstValueFrom(service.isDonor())).toBe(true);
+      expect(sdk.setUniqueId).toHaveBeenCalledWith(77, environment.moEngageAppId);
+      expect(sdk.setUserAttribute).toHaveBeenCalledWith('siteId', 1, environment.moEngageAppId);
+      expect(loading().userLoaded).toBe(true);
+    });
+
+    it('opens "record-lookup" for a confirmed new user', async () => {
+      donorApi['getProfile'].mockReturnValue(of({ ...donor, userType: 'NEW' }));
+      await start();
+
+      expect(navigations()).toEqual([['/record-lookup', { replaceUrl: true }]]);
+      expect(donorApi['getLookupDonor']).not.toHaveBeenCalled();
+    });
+
+    it('routes once when a second check starts while the first waits for the user pool', async () => {
+      const pool = new Subject<boolean>();
+      cognito.isLoggedIn.mockReturnValue(pool);
+      await start();
+      service.handleIsUserLogged().subscribe();
+
+      pool.next(true);
+      pool.complete();
+      await settle();
+
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(donorApi['getProfile']).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('completing a sign-in', () => {
+    it('stores the confirmation before "home" is evaluated, even when it answers late', async () => {
+      await startIdle();
+      const confirmation = new Subject<boolean>();
+      mfa.isUserConfirmed.mockReturnValue(confirmation);
+      let confirmedAtNavigation: boolean | undefined;
+      nav.navigateRoot.mockImplementation(() => {
+        confirmedAtNavigation = service.stateSnapshot().isConfirmed;
+        return Promise.resolve(true);
+      });
+
+      service.handleLoggedInUser().subscribe();
+      expect(loading().userLoaded).toBe(false);
+      expect(navigations()).toEqual([]);
+
+      confirmation.next(true);
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(confirmedAtNavigation).toBe(true);
+    });
+
+    it('signs the user out on the profile answer "Can\'t find user"', async () => {
+      donorApi['getProfile'].mockReturnValue(throwError(() => cantFindUser));
+      await start();
+
+      expect(auth.logoutUser).toHaveBeenCalledWith(false);
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+      expect(dialog.open).not.toHaveBeenCalled();
+    });
+
+    it('handleAuthenticatedUser stores and delivers the profile', async () => {
+      await startIdle();
+      expect(await firstValueFrom(service.handleAuthenticatedUser())).toEqual(donor);
+      expect(service.stateSnapshot().user).toEqual(donor);
+    });
+  });
+
+  describe('a sign-in that cannot go on', () => {
+    it.each<[string, () => void]>([
+      [
+        'a profile failure',
+        () => donorApi['getProfile'].mockReturnValue(throwError(() => serverError)),
+      ],
+      [
+        'an unknown user type',
+        () => donorApi['getProfile'].mockReturnValue(of({ ...donor, userType: 'ADMIN' })),
+      ],
+      [
+        'a failing donor lookup',
+        () => donorApi['getLookupDonor'].mockReturnValue(throwError(() => serverError)),
+      ],
+      ['no donor record', () => donorApi['getLookupDonor'].mockReturnValue(of(null))],
+    ])('after %s lowers the overlay and offers retry and sign-out', async (_case, arrange) => {
+      arrange();
+      await start();
+
+      expect(navigations()).toEqual([]);
+      expect(loading().userLoaded).toBe(true);
+      const [component, options] = dialogCall();
+      expect(component).toBe(VrkDialogComponent);
+      expect(options.disableClose).toBe(true);
+      expect(options.data).toMatchObject({
+        title: 'dialog.signInIncomplete.title',
+        text: 'dialog.signInIncomplete.text',
+        primaryLabel: 'dialog.network.retry',
+        secondaryLabel: 'sideMenu.logout',
+      });
+    });
+
+    it('retries the sign-in completion from the dialog', async () => {
+      donorApi['getProfile'].mockReturnValueOnce(throwError(() => serverError));
+      await start();
+      const ref = dialog.open.mock.results[0].value as { close: ReturnType<typeof vi.fn> };
+
+      dialogCall()[1].data!.primaryCallback!();
+      await settle();
+
+      expect(ref.close).toHaveBeenCalled();
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+    });
+
+    it('signs out from the dialog', async () => {
+      donorApi['getLookupDonor'].mockReturnValue(of(null));
+      await start();
+
+      dialogCall()[1].data!.secondaryCallback!();
+
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+    });
+  });
+
+  describe('preferences after a donor sign-in', () => {
+    it.each<[string, UserPreferencesDto | undefined]>([
+      ['no preferences', undefined],
+      ['no answer for calls', { langPreference: 'en-US', receiveCalls: null }],
+    ])('opens the consent dialog, not closable outside, for %s', async (_case, preferences) => {
+      users.getUserPreferences.mockReturnValue(of(preferences));
+      await start();
+
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(dialog.open).toHaveBeenCalledWith(CommunicationsPreferenceComponent, {
+        disableClose: true,
+      });
+    });
+
+    it('takes a record without the calls field as answered', async () => {
+      users.getUserPreferences.mockReturnValue(of({ langPreference: 'en-US', receiveSms: true }));
+      await start();
+      expect(dialog.open).not.toHaveBeenCalled();
+    });
+
+    it('neither asks nor writes when the preferences could not be read', async () => {
+      users.getUserPreferences.mockReturnValue(throwError(() => serverError));
+      await start();
+
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(dialog.open).not.toHaveBeenCalled();
+      expect(users.updateUserPreferences).not.toHaveBeenCalled();
+      expect(users.createUserPreferences).not.toHaveBeenCalled();
+    });
+
+    it('switches to and stores a preferred language other than the current one', async () => {
+      users.getUserPreferences.mockReturnValue(
+        of({ langPreference: 'es-US', receiveCalls: false }),
+      );
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      await start();
+
+      expect(use).toHaveBeenCalledWith('es-US');
+      expect(stored[preferredLanguageKey]).toBe('es-US');
+      expect(users.updateUserPreferences).not.toHaveBeenCalled();
+    });
+
+    it('writes an empty language preference back with the current language', async () => {
+      const preferences = { langPreference: '', receiveCalls: true, receiveSms: false };
+      users.getUserPreferences.mockReturnValue(of(preferences));
+      await start();
+
+      expect(users.updateUserPreferences).toHaveBeenCalledWith({
+        ...preferences,
+        langPreference: 'en-US',
+      });
+    });
+
+    it('writes nothing back while the current language is not a known one', async () => {
+      useTranslations('fr-FR', {});
+      users.getUserPreferences.mockReturnValue(of({ langPreference: '', receiveCalls: true }));
+      await start();
+      expect(users.updateUserPreferences).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('setMessages', () => {
+    it.each<[string, unknown, number | null]>([
+      ['a number', 3, 3],
+      ['a text', '3', null],
+    ])('stores the seen count when it is %s', async (_case, value, expected) => {
+      stored['ann@example.commessages'] = value;
+      await startIdle();
+      service.setMessages();
+      await settle();
+      expect(service.stateSnapshot().messages).toBe(expected);
+    });
+
+    it('reads nothing without an e-mail address', async () => {
+      auth.getUserEmail.mockReturnValue(of(undefined));
+      await startIdle();
+      service.setMessages();
+      await settle();
+      expect(readKeys).toEqual([]);
+    });
+  });
+
+  describe('messages', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 5, 10, 8, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    function arrange(createdDaysAgo: number, firstTimeDonor = true) {
+      // Created late in the evening: the count is calendar days, not 24-hour periods.
+      const creationTs = dayjs().subtract(createdDaysAgo, 'day').hour(23).minute(30).toISOString();
+      service.setState({ user: { ...donor, creationTs } });
+      TestBed.inject(DonorStateService).setState({ lookup: { ...donorRecord, firstTimeDonor } });
+    }
+
+    it.each([
+      [0, false],
+      [2, false],
+      [3, true],
+      [10, true],
+    ])('new-donor message %i days after creation (new-donor days 3): %s', async (days, shown) => {
+      await startIdle();
+      arrange(days);
+      expect(await firstValueFrom(service.getNewDonorMessage())).toBe(shown);
+    });
+
+    it('shows no new-donor message to a donor who is no first-time donor', async () => {
+      await startIdle();
+      arrange(10, false);
+      expect(await firstValueFrom(service.getNewDonorMessage())).toBe(false);
+    });
+
+    it('counts alerts, due activities and the new-donor message', async () => {
+      await startIdle();
+      arrange(5);
+      TestBed.inject(DonorStateService).setState({
+        alerts: [{ messageHtml: 'a' }, { messageHtml: 'b' }],
+        dueActivities: ['QUESTIONNAIRE'],
+      });
+      expect(await firstValueFrom(service.getNumberOfMessages())).toBe(4);
+    });
+  });
+
+  describe('isDonor', () => {
+    it.each<[string, DonorProfileResponseDto | null, boolean, boolean]>([
+      ['a confirmed donor', donor, true, true],
+      ['an unconfirmed donor', donor, false, false],
+      ['a confirmed new user', { ...donor, userType: 'NEW' }, true, false],
+      ['no user', null, true, false],
+    ])('is %s -> %s', async (_case, user, isConfirmed, expected) => {
+      await startIdle();
+      service.setState({ user, isConfirmed });
+      expect(await firstValueFrom(service.isDonor())).toBe(expected);
+    });
+  });
+
+  describe('logoutUser', () => {
+    async function signedIn(): Promise<void> {
+      await start();
+      nav.navigateRoot.mockClear();
+      mfa.skipEmailVerification = true;
+    }
+
+    it('signs out to "login" with justLoggedOut and resets only the AUTH store', async () => {
+      await signedIn();
+      service.logoutUser();
+
+      expect(auth.logoutUser).toHaveBeenCalledWith(false);
+      expect(mfa.skipEmailVerification).toBe(false);
+      expect(sdk.logout).toHaveBeenCalledWith(environment.moEngageAppId);
+      expect(service.stateSnapshot()).toEqual({ messages: null, user: null, isConfirmed: false });
+      expect(TestBed.inject(DonorStateService).stateSnapshot().lookup).toEqual(donorRecord);
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+      expect(loading().userLoaded).toBe(true);
+    });
+
+    it('signs out globally to "guest" after a profile deletion', async () => {
+      await signedIn();
+      service.logoutUser('guest', true);
+
+      expect(auth.logoutUser).toHaveBeenCalledWith(true);
+      expect(navigations()).toEqual([
+        ['/guest', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+    });
+
+    it.each<[string, () => Observable<void>]>([
+      ['fails', () => throwError(() => new Error('network'))],
+      ['ends without a value', () => EMPTY],
+      [
+        'throws at the call',
+        () => {
+          throw new Error('no pool');
+        },
+      ],
+    ])('completes the sign-out when the session layer %s', async (_case, outcome) => {
+      await signedIn();
+      auth.logoutUser.mockImplementation(outcome);
+
+      service.logoutUser();
+
+      expect(service.stateSnapshot().user).toBeNull();
+      expect(sdk.logout).toHaveBeenCalled();
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+    });
+  });
+});
