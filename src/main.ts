@@ -1,8 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 
 bootstrapApplication(AppComponent, appConfig)
-  .then(() => defineCustomElements(window))
+  // Web fallbacks of the native user-interface elements (toast, action sheet, camera).
+  .then(() => import('@ionic/pwa-elements/loader'))
+  .then(({ defineCustomElements }) => defineCustomElements(window))
   .catch((err: unknown) => console.error(err));

@@ -5,27 +5,32 @@ import {
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { MatIconRegistry } from '@angular/material/icon';
-import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideOAuthClient } from 'angular-oauth2-oidc';
+import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { environment } from '../environments/environment';
 import { BASE_PATH } from './api';
+import { HttpErrorInterceptor } from './core/http/http-error.interceptor';
+import { AuthTokenInterceptor } from './session/auth-token.interceptor';
+import { quietOAuthLogger } from './session/oauth-sso.service';
 import { appRoutes } from './shell/app.routes';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideAnimationsAsync(),
     provideIonicAngular({ mode: 'md' }),
     provideTranslateService(),
+    // Ours first: the OAuth client adds an interceptor of its own to the same chain.
+    { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     provideOAuthClient(),
+    { provide: OAuthLogger, useValue: quietOAuthLogger },
     importProvidersFrom(TenantResourcesModule.forRoot('DonorApp')),
     importProvidersFrom(
       IonicStorageModule.forRoot({

@@ -6,6 +6,6 @@ export const environment: Environment = {
   baseUrl: 'https://api.trelvano.com',
   deepLink: 'com.trelvano.donor',
   moEngageAppId: 'TRELVANOPRODAPP000000000',
-  cognitoRegion: 'us-east-1',
+  cognitoRegion: 'us-east-2',
   cognitoEndpoint: '',
 };

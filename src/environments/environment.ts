@@ -6,6 +6,6 @@ export const environment: Environment = {
   baseUrl: 'http://localhost:3100',
   deepLink: 'com.trelvano.donor',
   moEngageAppId: 'TRELVANODEVAPP0000000000',
-  cognitoRegion: 'us-east-1',
+  cognitoRegion: 'us-east-2',
   cognitoEndpoint: 'http://localhost:3100/cognito',
 };
