@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import { PaymentPlanCategoryDto, PaymentPlanDto } from '../../api';
-import { DonationRecord } from './donation-record';
+import type { DonationRecord } from '../../core/state/donor-state.service';
 import { PaymentTierInputs } from './payment-tier-calculation';
 
 export const SITE_ID = 'site-1';

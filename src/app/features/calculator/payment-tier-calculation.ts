@@ -7,7 +7,7 @@ import {
   PaymentConfigurationResponseDto,
   PaymentPlanDto,
 } from '../../api';
-import { DonationRecord } from './donation-record';
+import type { DonationRecord } from '../../core/state/donor-state.service';
 
 /** What the calculator computes from, read once when the screen opens. */
 export interface PaymentTierInputs {
