@@ -1,21 +1,223 @@
-import { AsyncPipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AsyncPipe, registerLocaleData } from '@angular/common';
+import localeEnUs from '@angular/common/locales/en';
+import localeEsUs from '@angular/common/locales/es-US';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { RouterLink } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { WebviewService } from '../core/browser/webview.service';
+import { NetworkService } from '../core/network/network.service';
+import { AnalyticsService } from '../core/platform/analytics.service';
+import { AppAdapterService } from '../core/platform/app-adapter.service';
+import { MoEngageService } from '../core/platform/mo-engage.service';
+import { SplashScreenAdapterService } from '../core/platform/splash-screen-adapter.service';
+import {
+  StatusBarAdapterService,
+  StatusBarStyle,
+} from '../core/platform/status-bar-adapter.service';
+import { ThemeService } from '../core/platform/theme.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
+import { RefreshService } from '../core/state/refresh.service';
+import { TenantStateService } from '../core/state/tenant-state.service';
+import { LocalStorageService } from '../core/storage/local-storage.service';
+import { preferredLanguageKey } from '../core/storage/storage-keys';
+import { AuthStateService } from '../session/auth-state.service';
+import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { LoadingComponent } from '../shared/components/loading/loading.component';
+import { SIDE_MENU_ITEMS, SideMenuItem } from './menu/side-menu-items';
+import { ProfileDeleteModalComponent } from './profile-delete-modal/profile-delete-modal.component';
+import { TabsComponent } from './tabs/tabs.component';
 
+export const SIDE_MENU_ID = 'side-menu';
+
+/**
+ * The root screen: loading overlay, the donor's header, side menu and tab bar around the router's
+ * page area, and the start-up work that needs the platform.
+ */
 @Component({
   selector: 'app-root',
-  imports: [AsyncPipe, IonApp, IonRouterOutlet, LoadingComponent],
-  template: `
-    <ion-app>
-      <ion-router-outlet id="main-content"></ion-router-outlet>
-      @if ((isLoaded$ | async) === false) {
-        <zev-loading></zev-loading>
-      }
-    </ion-app>
-  `,
+  imports: [
+    AsyncPipe,
+    IonApp,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonRouterOutlet,
+    IonToolbar,
+    LoadingComponent,
+    RouterLink,
+    TabsComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {
-  readonly isLoaded$ = inject(AppLoadingStateService).getIsLoaded();
+export class AppComponent implements OnInit {
+  readonly localStorage = inject(LocalStorageService);
+  readonly translate = inject(TranslateService);
+  readonly authState = inject(AuthStateService);
+  readonly webview = inject(WebviewService);
+  readonly networkService = inject(NetworkService);
+  readonly analytics = inject(AnalyticsService);
+  readonly menuController = inject(MenuController);
+  readonly appLoadingState = inject(AppLoadingStateService);
+  readonly tenantStateService = inject(TenantStateService);
+  readonly platform = inject(Platform);
+  readonly refreshService = inject(RefreshService);
+  readonly changeDetector = inject(ChangeDetectorRef);
+  readonly theme = inject(ThemeService);
+  readonly dialog = inject(MatDialog);
+  readonly moEngageService = inject(MoEngageService);
+  private readonly oauthMobile = inject(OAuthMobileService);
+  private readonly app = inject(AppAdapterService);
+  private readonly statusBar = inject(StatusBarAdapterService);
+  private readonly splashScreen = inject(SplashScreenAdapterService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly enUs = localeEnUs;
+  readonly menuItems = SIDE_MENU_ITEMS;
+  isLoading = true;
+  readonly isDonor$ = this.authState.isDonor();
+
+  constructor() {
+    addIcons({ menu });
+    this.setTheme();
+    void this.platform.ready().then(() => this.listenToTheApp());
+    this.localStorage.init().subscribe({
+      next: () => this.getPreferredLanguage(),
+      error: (error: unknown) => console.error('Device storage not ready:', error),
+    });
+    this.setStatusBar('light');
+  }
+
+  ngOnInit(): void {
+    this.networkService.init(this.changeDetector);
+    registerLocaleData(this.enUs, 'en-US');
+    registerLocaleData(localeEsUs, 'es-US');
+    void this.platform.ready().then(() => this.startPlatformServices());
+    this.appLoadingState
+      .getIsLoaded()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((loaded) => {
+        this.isLoading = !loaded;
+        this.changeDetector.detectChanges();
+      });
+  }
+
+  logout(): void {
+    this.authState.logoutUser();
+  }
+
+  openWebViewLinkByTranslationKey(key: string): void {
+    this.webview.openWebviewByTranslation(key);
+    void this.closeMenu();
+  }
+
+  openDeleteModal(): void {
+    this.dialog.open(ProfileDeleteModalComponent, { disableClose: true });
+    void this.closeMenu();
+  }
+
+  openMenu(): Promise<boolean> {
+    return this.menuController.open(SIDE_MENU_ID);
+  }
+
+  closeMenu(): Promise<boolean> {
+    return this.menuController.close(SIDE_MENU_ID);
+  }
+
+  /** Runs a side-menu item; the items that navigate close the menu, logout leaves it to the route. */
+  select(item: SideMenuItem): void {
+    const action = item.action;
+    if ('route' in action) {
+      void this.closeMenu();
+    } else if ('linkKey' in action) {
+      this.openWebViewLinkByTranslationKey(action.linkKey);
+    } else if (action.run === 'deleteProfile') {
+      this.openDeleteModal();
+    } else {
+      this.logout();
+    }
+  }
+
+  routeOf(item: SideMenuItem): string | null {
+    return 'route' in item.action ? item.action.route : null;
+  }
+
+  setStatusBar(style: StatusBarStyle = 'light'): void {
+    this.statusBar.setStyle(style);
+  }
+
+  /** Dark look exactly while the system's dark mode is on; failures keep the light look. */
+  setTheme(): void {
+    this.theme
+      .isAvailable()
+      .then(async (available) => {
+        if (!available) return;
+        const dark = await this.theme.isDarkModeEnabled();
+        this.theme.applyDark(dark);
+        if (dark) this.setStatusBar('dark');
+      })
+      .catch((error: unknown) => console.error('Theme detection failed:', error));
+  }
+
+  getPreferredLanguage(): void {
+    this.localStorage.get<string>(preferredLanguageKey).subscribe((language) => {
+      if (language) this.translate.use(language).subscribe({ error: () => undefined });
+    });
+  }
+
+  private listenToTheApp(): void {
+    this.app.stateChanges$
+      .pipe(
+        filter((active) => active),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        this.setTheme();
+        this.refreshService.refreshApp().subscribe({
+          next: () => this.changeDetector.detectChanges(),
+          error: () => undefined,
+        });
+      });
+    this.app.urlOpen$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((url) => this.oauthMobile.signIn(url));
+  }
+
+  private startPlatformServices(): void {
+    this.splashScreen.hide();
+    this.tenantStateService.loadTenant().subscribe({ error: () => undefined });
+    this.moEngageService.initialize();
+    this.analytics.enableAnalytics().then(
+      () => this.analytics.logEvent('ngOnInit', {}),
+      (error: unknown) => console.log('Analytics is not enabled:', error),
+    );
+  }
 }

@@ -1,0 +1,220 @@
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { provideRouter } from '@angular/router';
+import { MenuController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, NEVER, Observable, Subject, of } from 'rxjs';
+import { WebviewService } from '../core/browser/webview.service';
+import { NetworkService } from '../core/network/network.service';
+import { AnalyticsService } from '../core/platform/analytics.service';
+import { AppAdapterService } from '../core/platform/app-adapter.service';
+import { MoEngageService } from '../core/platform/mo-engage.service';
+import { SplashScreenAdapterService } from '../core/platform/splash-screen-adapter.service';
+import { StatusBarAdapterService } from '../core/platform/status-bar-adapter.service';
+import { ThemeService } from '../core/platform/theme.service';
+import { AppLoadingStateService } from '../core/state/app-loading-state.service';
+import { RefreshService } from '../core/state/refresh.service';
+import { TenantStateService } from '../core/state/tenant-state.service';
+import { LocalStorageService } from '../core/storage/local-storage.service';
+import { AuthStateService } from '../session/auth-state.service';
+import { OAuthMobileService } from '../session/oauth-mobile.service';
+import { TokenTransferService } from '../session/token-transfer.service';
+import { provideTestTranslations, useTranslations } from '../shared/translate-testing.spec-helpers';
+import { AppComponent } from './app.component';
+import { SIDE_MENU_ITEMS } from './menu/side-menu-items';
+import { ProfileDeleteModalComponent } from './profile-delete-modal/profile-delete-modal.component';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppComponent', () => {
+  let isDonor$: BehaviorSubject<boolean>;
+  let active$: Subject<boolean>;
+  let urls$: Subject<string>;
+  let fakes: ReturnType<typeof makeFakes>;
+
+  function makeFakes() {
+    return {
+      auth: {
+        isDonor: () => isDonor$,
+        logoutUser: vi.fn(),
+        getMessages: () => of(0),
+        getNumberOfMessages: () => of(0),
+        getOnboardingStatus: () => of(false),
+      },
+      theme: {
+        isAvailable: vi.fn(() => Promise.resolve(true)),
+        isDarkModeEnabled: vi.fn(() => Promise.resolve(false)),
+        applyDark: vi.fn(),
+      },
+      statusBar: { setStyle: vi.fn() },
+      splash: { hide: vi.fn() },
+      network: { init: vi.fn() },
+      refresh: { refreshApp: vi.fn(() => of(undefined)) },
+      tenant: { loadTenant: vi.fn(() => of(undefined)) },
+      moEngage: { initialize: vi.fn() },
+      analytics: { enableAnalytics: vi.fn(() => Promise.resolve()), logEvent: vi.fn() },
+      oauth: { signIn: vi.fn() },
+      storage: {
+        init: vi.fn(() => of(undefined)),
+        get: vi.fn((): Observable<string | null> => of('es-US')),
+      },
+      menu: { open: vi.fn(() => Promise.resolve(true)), close: vi.fn(() => Promise.resolve(true)) },
+      webview: { openWebviewByTranslation: vi.fn(), openWebview: vi.fn() },
+    };
+  }
+
+  beforeEach(() => {
+    isDonor$ = new BehaviorSubject(false);
+    active$ = new Subject();
+    urls$ = new Subject();
+    fakes = makeFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        provideRouter([]),
+        { provide: AuthStateService, useValue: fakes.auth },
+        { provide: ThemeService, useValue: fakes.theme },
+        { provide: StatusBarAdapterService, useValue: fakes.statusBar },
+        { provide: SplashScreenAdapterService, useValue: fakes.splash },
+        { provide: NetworkService, useValue: fakes.network },
+        { provide: RefreshService, useValue: fakes.refresh },
+        { provide: TenantStateService, useValue: fakes.tenant },
+        { provide: MoEngageService, useValue: fakes.moEngage },
+        { provide: AnalyticsService, useValue: fakes.analytics },
+        { provide: OAuthMobileService, useValue: fakes.oauth },
+        { provide: LocalStorageService, useValue: fakes.storage },
+        { provide: MenuController, useValue: fakes.menu },
+        { provide: WebviewService, useValue: fakes.webview },
+        { provide: TokenTransferService, useValue: { getTransferId: () => NEVER } },
+        { provide: AppAdapterService, useValue: { stateChanges$: active$, urlOpen$: urls$ } },
+        {
+          provide: Platform,
+          useValue: {
+            ready: () => Promise.resolve('dom'),
+            backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+          },
+        },
+      ],
+    });
+  });
+
+  async function render() {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return { fixture, app: fixture.componentInstance, element };
+  }
+
+  it('shows a signed-out user only the page area, under the overlay until loaded', async () => {
+    const { fixture, element } = await render();
+    expect(element.querySelector('ion-router-outlet')).not.toBeNull();
+    expect(element.querySelector('ion-menu, .donor-header, zev-tabs')).toBeNull();
+    expect(element.querySelector('zev-loading')).not.toBeNull();
+
+    TestBed.inject(AppLoadingStateService).setState({ translationsLoaded: true, userLoaded: true });
+    fixture.detectChanges();
+    expect(element.querySelector('zev-loading')).toBeNull();
+
+    TestBed.inject(AppLoadingStateService).setState({ dataLoaded: false });
+    expect(element.querySelector('zev-loading')).not.toBeNull();
+  });
+
+  it('frames a donor with header, side menu in order and the tab bar bound to the menu', async () => {
+    useTranslations('es-US', { sideMenu: { profile: 'Perfil', logout: 'Salir' } });
+    isDonor$.next(true);
+    const { fixture, element } = await render();
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    expect(element.querySelector('.donor-header img')?.getAttribute('src')).toBe(
+      'assets/trelvano-logo-blue.svg',
+    );
+    expect(element.querySelector('ion-menu')?.getAttribute('contentid')).toBe('menu-content');
+    expect(element.querySelector('zev-tabs')?.id).toBe('menu-content');
+    const labels = Array.from(element.querySelectorAll('ion-menu ion-label')).map((l) =>
+      l.textContent?.trim(),
+    );
+    expect(labels).toEqual([
+      'Perfil',
+      'sideMenu.center',
+      'sideMenu.contact',
+      'sideMenu.tenantPolicy',
+      'sideMenu.zevPolicy',
+      'sideMenu.deleteProfile',
+      'Salir',
+    ]);
+  });
+
+  it('runs the side-menu items', async () => {
+    const { app } = await render();
+    const open = vi.spyOn(TestBed.inject(MatDialog), 'open').mockReturnValue(undefined as never);
+    const [profile, , , tenantPolicy, zevPolicy, deleteProfile, logout] = SIDE_MENU_ITEMS;
+
+    app.select(profile);
+    expect(fakes.menu.close).toHaveBeenCalledTimes(1);
+
+    app.select(tenantPolicy);
+    app.select(zevPolicy);
+    expect(fakes.webview.openWebviewByTranslation.mock.calls).toEqual([
+      ['tenant.privacyPolicyLink'],
+      ['zev.privacyPolicyLink'],
+    ]);
+
+    app.select(deleteProfile);
+    expect(open).toHaveBeenCalledWith(ProfileDeleteModalComponent, { disableClose: true });
+    expect(fakes.menu.close).toHaveBeenCalledTimes(4);
+
+    app.select(logout);
+    expect(fakes.auth.logoutUser).toHaveBeenCalledWith();
+    expect(fakes.menu.close).toHaveBeenCalledTimes(4);
+  });
+
+  it('starts up: network watcher, stored language, status bar, splash, tenant, engagement, analytics', async () => {
+    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+    const { app } = await render();
+
+    expect(fakes.network.init).toHaveBeenCalledWith(app.changeDetector);
+    expect(use).toHaveBeenCalledWith('es-US');
+    expect(fakes.statusBar.setStyle).toHaveBeenCalledWith('light');
+    expect(fakes.splash.hide).toHaveBeenCalled();
+    expect(fakes.tenant.loadTenant).toHaveBeenCalled();
+    expect(fakes.moEngage.initialize).toHaveBeenCalled();
+    expect(fakes.analytics.logEvent).toHaveBeenCalledWith('ngOnInit', {});
+  });
+
+  it('keeps the language when none is stored and logs when analytics cannot start', async () => {
+    fakes.storage.get.mockReturnValue(of(null));
+    fakes.analytics.enableAnalytics.mockRejectedValue(new Error('Web platform'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+    await render();
+
+    expect(use).not.toHaveBeenCalled();
+    expect(fakes.analytics.logEvent).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Analytics is not enabled:', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('follows the system dark mode with the body class and the dark status bar', async () => {
+    fakes.theme.isDarkModeEnabled.mockResolvedValue(true);
+    await render();
+    expect(fakes.theme.applyDark).toHaveBeenCalledWith(true);
+    expect(fakes.statusBar.setStyle).toHaveBeenCalledWith('dark');
+  });
+
+  it('on return to the foreground re-applies the theme and refreshes; opened URLs complete sign-on', async () => {
+    await render();
+    const themeChecks = fakes.theme.isAvailable.mock.calls.length;
+
+    active$.next(false);
+    expect(fakes.refresh.refreshApp).not.toHaveBeenCalled();
+    active$.next(true);
+    expect(fakes.theme.isAvailable).toHaveBeenCalledTimes(themeChecks + 1);
+    expect(fakes.refresh.refreshApp).toHaveBeenCalledOnce();
+
+    urls$.next('com.trelvano.donor://login?code=1');
+    expect(fakes.oauth.signIn).toHaveBeenCalledWith('com.trelvano.donor://login?code=1');
+  });
+});
