@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { AnalyticsAdapterService } from './analytics-adapter.service';
+import { AnalyticsService } from './analytics.service';
+import { AppAdapterService } from './app-adapter.service';
+
+describe('AnalyticsService', () => {
+  let adapter: { [K in keyof AnalyticsAdapterService]: ReturnType<typeof vi.fn> };
+  let routerEvents: Subject<unknown>;
+  let appStates: Subject<boolean>;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  function create(platforms: string[] = ['android', 'hybrid']): AnalyticsService {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
+        { provide: AnalyticsAdapterService, useValue: adapter },
+        { provide: Router, useValue: { events: routerEvents } },
+        { provide: AppAdapterService, useValue: { stateChanges$: appStates } },
+      ],
+    });
+    return TestBed.inject(AnalyticsService);
+  }
+
+  beforeEach(() => {
+    adapter = {
+      enableCollection: vi.fn(() => Promise.resolve()),
+      logEvent: vi.fn(() => Promise.resolve()),
+      setScreenName: vi.fn(() => Promise.resolve()),
+      setUserId: vi.fn(() => Promise.resolve()),
+      getDeviceInfo: vi.fn(() => Promise.resolve({ platform: 'android', isVirtual: true })),
+    };
+    routerEvents = new Subject();
+    appStates = new Subject();
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    log.mockRestore();
+    vi.useRealTimers();
+  });
+
+  it.each([['mobileweb'], ['desktop']])(
+    'on %s drops every call and cannot be enabled',
+    async (platform) => {
+      const service = create([platform]);
+
+      await expect(service.enableAnalytics()).rejects.toThrow('Web platform');
+      service.logEvent('ngOnInit', {});
+      service.setScreenName('/home');
+      service.setUserId('u1');
+
+      expect(log).toHaveBeenCalledWith('AnalyticsService is disabled for web');
+      expect(adapter.enableCollection).not.toHaveBeenCalled();
+      expect(adapter.logEvent).not.toHaveBeenCalled();
+      expect(adapter.setScreenName).not.toHaveBeenCalled();
+      expect(adapter.setUserId).not.toHaveBeenCalled();
+    },
+  );
+
+  it('drops calls made before enabling', () => {
+    const service = create();
+    service.logEvent('ngOnInit', {});
+    service.setUserId('u1');
+
+    expect(log).toHaveBeenCalledWith('AnalyticsService instantiated');
+    expect(adapter.logEvent).not.toHaveBeenCalled();
+    expect(adapter.setUserId).not.toHaveBeenCalled();
+  });
+
+  it('enables collection once, then logs events, screen names and the device', async () => {
+    const service = create();
+    await service.enableAnalytics();
+    await expect(service.enableAnalytics()).rejects.toThrow('Web platform');
+
+    service.logEvent('ngOnInit', {});
+    routerEvents.next(new NavigationEnd(1, '/home?tab=1', '/home?tab=1'));
+    await vi.waitFor(() =>
+      expect(adapter.logEvent).toHaveBeenCalledWith('device', {
+        platform: 'android',
+        isVirtual: 1,
+      }),
+    );
+
+    expect(adapter.enableCollection).toHaveBeenCalledOnce();
+    expect(adapter.logEvent).toHaveBeenCalledWith('ngOnInit', {});
+    expect(adapter.setScreenName.mock.calls).toEqual([['/home?tab=1']]);
+  });
+
+  it('logs the length of the last foreground period on each return to the foreground', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-10T08:00:00Z'));
+    const service = create();
+    await service.enableAnalytics();
+
+    vi.setSystemTime(new Date('2025-06-10T08:01:30Z'));
+    appStates.next(false);
+    vi.setSystemTime(new Date('2025-06-10T09:00:00Z'));
+    appStates.next(true);
+
+    expect(adapter.logEvent).toHaveBeenCalledWith('lastActivity', { seconds: 90 });
+    expect(service.appActivityStartTime).toBe(Date.parse('2025-06-10T09:00:00Z') / 1000);
+  });
+
+  it('stays disabled when enabling fails', async () => {
+    adapter.enableCollection.mockRejectedValue(new Error('no firebase'));
+    const service = create();
+
+    await expect(service.enableAnalytics()).rejects.toThrow('no firebase');
+    service.logEvent('ngOnInit', {});
+
+    expect(service.isAnalyticsInitialized).toBe(false);
+    expect(adapter.logEvent).not.toHaveBeenCalled();
+  });
+});

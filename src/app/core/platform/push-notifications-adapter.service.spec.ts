@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  PUSH_NOTIFICATIONS_PLUGIN,
+  PUSH_PLUGIN_AVAILABLE,
+  PushMessage,
+  PushNotificationsAdapterService,
+} from './push-notifications-adapter.service';
+
+describe('PushNotificationsAdapterService', () => {
+  let listeners: Record<string, (event: unknown) => void>;
+  let plugin: Record<string, ReturnType<typeof vi.fn>>;
+  let adapter: PushNotificationsAdapterService;
+
+  beforeEach(() => {
+    listeners = {};
+    plugin = {
+      requestPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
+      register: vi.fn(() => Promise.resolve()),
+      addListener: vi.fn((name: string, listener: (event: unknown) => void) => {
+        listeners[name] = listener;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      }),
+      removeAllListeners: vi.fn(() => Promise.resolve()),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: plugin },
+        { provide: PUSH_PLUGIN_AVAILABLE, useValue: true },
+      ],
+    });
+    adapter = TestBed.inject(PushNotificationsAdapterService);
+  });
+
+  it('asks for the permission, then registers, also when the request fails', async () => {
+    plugin['requestPermissions'].mockRejectedValue(new Error('not on this OS'));
+    await adapter.register();
+    expect(plugin['register']).toHaveBeenCalledOnce();
+  });
+
+  it('hands on the token text, the received message and the tapped notification', () => {
+    const tokens: string[] = [];
+    const messages: PushMessage[] = [];
+    adapter.onRegistration((token) => tokens.push(token));
+    adapter.onMessageReceived((message) => messages.push(message));
+    adapter.onActionPerformed((message) => messages.push(message));
+
+    const notification = { id: '1', title: 'T', body: 'B', data: { NOTIFICATION_ID: 'n1' } };
+    listeners['registration']({ value: 'fcm-token' });
+    listeners['pushNotificationReceived'](notification);
+    listeners['pushNotificationActionPerformed']({ actionId: 'tap', notification });
+
+    expect(tokens).toEqual(['fcm-token']);
+    expect(messages).toEqual([notification, notification]);
+  });
+});
