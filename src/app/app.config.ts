@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService(),
     // Ours first: the OAuth client adds an interceptor of its own to the same chain.
     { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: HttpErrorInterceptor, multi: true },
     provideOAuthClient(),
     { provide: OAuthLogger, useValue: quietOAuthLogger },
     importProvidersFrom(TenantResourcesModule.forRoot('DonorApp')),
