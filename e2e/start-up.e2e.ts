@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  openApp,
+  prepareDevice,
+  signInFixtureUser,
+  waitForOverlayDown,
+  waitForRoute,
+} from './support/app.ts';
+import { tenantId, testTimeoutMs } from './support/config.ts';
+import { useBrowser } from './support/harness.ts';
+import { type LoggedRequest, standIn } from './support/stand-in-client.ts';
+
+const timeout = testTimeoutMs;
+
+const lastOf = (requests: LoggedRequest[], operation: string) => {
+  const found = requests.filter((r) => r.operation === operation);
+  assert.ok(found.length > 0, `the app sent no ${operation}`);
+  return found[found.length - 1];
+};
+
+// Needs the app's start-up: tenant context, session layer, AUTH store routing, guards, overlay.
+describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => {
+  const browser = useBrowser();
+
+  it('first run lands on the first-run slides with start', { timeout }, async () => {
+    const { page } = browser;
+    await openApp(page);
+    const url = await waitForRoute(page, 'onboarding');
+    assert.equal(url.searchParams.get('start'), 'true');
+    await waitForOverlayDown(page);
+  });
+
+  it('a stored onboarding flag false lands on the guest home', { timeout }, async () => {
+    const { page } = browser;
+    await prepareDevice(page, { showOnboarding: false });
+    await openApp(page);
+    await waitForRoute(page, 'guest');
+    await waitForOverlayDown(page);
+  });
+
+  it(
+    'a confirmed donor lands on home with tenant id and bearer token on the right requests',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const session = await signInFixtureUser('donor@trelvano.test');
+      await prepareDevice(page, { session, showOnboarding: false });
+      await openApp(page);
+      await waitForRoute(page, 'home');
+      await waitForOverlayDown(page);
+
+      const requests = await standIn.requests();
+      const bearer = `Bearer ${session.accessToken}`;
+      const clients = lastOf(requests, 'getAuthClients');
+      assert.equal(clients.headers['tenant-id'], undefined, 'sign-in clients carry no tenant id');
+      assert.equal(clients.headers.Authorization, undefined, 'sign-in clients carry no token');
+      for (const operation of ['getProfile', 'lookupDonorById']) {
+        const request = lastOf(requests, operation);
+        assert.equal(request.headers['tenant-id'], tenantId, `${operation} tenant id`);
+        assert.equal(request.headers.Authorization, bearer, `${operation} bearer token`);
+      }
+      const preferences = lastOf(requests, 'getUserPreferences');
+      assert.equal(preferences.headers.Authorization, bearer);
+      assert.equal(
+        preferences.headers['tenant-id'],
+        undefined,
+        'user operations carry no tenant id',
+      );
+      const texts = lastOf(requests, 'getAllForModuleAndLanguage');
+      assert.equal(texts.headers.Authorization, undefined, 'translations are public');
+    },
+  );
+
+  it('a new user without a donor record lands on the record lookup', { timeout }, async () => {
+    const { page } = browser;
+    const session = await signInFixtureUser('new@trelvano.test');
+    await prepareDevice(page, { session, showOnboarding: false });
+    await openApp(page);
+    await waitForRoute(page, 'record-lookup');
+    await waitForOverlayDown(page);
+  });
+
+  it(
+    'a signed-in user whose phone is not confirmed goes back to onboarding',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const session = await signInFixtureUser('unconfirmed-phone@trelvano.test');
+      await prepareDevice(page, { session });
+      await openApp(page);
+      const url = await waitForRoute(page, 'onboarding');
+      assert.equal(url.searchParams.get('start'), 'true');
+      await waitForOverlayDown(page);
+    },
+  );
+
+  it('a 401 from the back end ends on login with justLoggedOut', { timeout }, async () => {
+    const { page } = browser;
+    const session = await signInFixtureUser('donor@trelvano.test');
+    await prepareDevice(page, { session, showOnboarding: false });
+    await standIn.fail('lookupDonorById', { status: 401, code: 'Unauthorized' });
+    await openApp(page);
+    const url = await waitForRoute(page, 'login');
+    assert.equal(url.searchParams.get('justLoggedOut'), 'true');
+    await waitForOverlayDown(page);
+  });
+});

@@ -1,0 +1,44 @@
+import { standInOrigin } from './config.ts';
+
+/** One request that the stand-in received, as its log reports it. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: { 'tenant-id'?: string; Authorization?: string; 'donor-token'?: string };
+  operation?: string;
+  status?: number;
+}
+
+async function control(action: string, method = 'POST', body?: unknown): Promise<unknown> {
+  const res = await fetch(`${standInOrigin}/__control/${action}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in control ${action} answered ${res.status}`);
+  return res.json();
+}
+
+/** The stand-in's test controls. */
+export const standIn = {
+  isUp: async () => {
+    try {
+      return (await fetch(`${standInOrigin}/__control/health`)).ok;
+    } catch {
+      return false;
+    }
+  },
+  reset: () => control('reset'),
+  /** The next `times` calls of the operation (name or path template) fail. */
+  fail: (
+    operation: string,
+    failure: { status: number; code?: string; times?: number; method?: string },
+  ) => control('failures', 'POST', { operation, ...failure }),
+  latency: (ms: number) => control('latency', 'POST', { ms }),
+  expireSessions: () => control('expire-sessions'),
+  requests: async (): Promise<LoggedRequest[]> =>
+    ((await control('requests', 'GET')) as { requests: LoggedRequest[] }).requests,
+  clearRequests: () => control('requests', 'DELETE'),
+};

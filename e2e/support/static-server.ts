@@ -1,0 +1,47 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** An empty page on the app's origin, for preparing storage before the app loads. */
+export const blankPagePath = '/__e2e/blank';
+
+/** Serves a built single-page app; unknown paths get index.html (the router decides). */
+export function startStaticServer(root: string, port: number): Promise<Server> {
+  const index = join(root, 'index.html');
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (pathname === blankPagePath) {
+      res.writeHead(200, { 'Content-Type': types['.html'] });
+      res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
+      return;
+    }
+    const file = normalize(join(root, pathname));
+    const inside = file === root || file.startsWith(root + sep);
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : index;
+    res.writeHead(200, {
+      'Content-Type': types[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(target).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
