@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { signIn, type SignedInSession } from './cognito-sign-in.ts';
-import { appOrigin, standInOrigin, tenantId, testTimeoutMs } from './config.ts';
+import { appOrigin, standInOrigin, tenantId } from './config.ts';
 import { blankPagePath } from './static-server.ts';
 
-const waitMs = Math.round(testTimeoutMs / 2);
+/** Longest wait for one condition; two of them fit into one test. */
+const waitMs = 25_000;
 
 /** Signs a fixture user in through the stand-in's user pool with the real Cognito client. */
 export const signInFixtureUser = (username: string, password?: string) =>

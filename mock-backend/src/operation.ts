@@ -15,8 +15,10 @@ export interface OperationContext {
   tenantId: string | undefined;
   /** The stand-in's own origin, e.g. http://localhost:3100. */
   origin: string;
-  /** Tells the user pool that a password was changed through the back end. */
-  passwordChanged(user: UserRecord): void;
+  /** Hands a password changed through the back end to the user pool; throws when it refuses it. */
+  passwordChanged(user: UserRecord, password: string): void;
+  /** Hands a confirmed e-mail change to the user pool. */
+  emailChanged(user: UserRecord): void;
 }
 
 export interface Operation {

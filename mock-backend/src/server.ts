@@ -17,8 +17,10 @@ export interface UserPool {
   verifyAccessToken(token: string): { sub: string; username: string; email?: string } | null;
   expireAllSessions(): void;
   reset(users: PoolUser[]): void;
-  /** Optional: a password changed through the back end's password reset. */
+  /** A password changed through the back end's password reset; throws when the pool refuses it. */
   setPassword?(username: string, password: string): void;
+  /** User attributes changed through the back end (a confirmed e-mail change). */
+  setAttributes?(username: string, attributes: Record<string, string>): void;
 }
 
 export interface StandInOptions {
@@ -207,7 +209,9 @@ async function answerOperation(
     headers: req.headers,
     tenantId,
     origin: standIn.origin,
-    passwordChanged: (changed) => userPool.setPassword?.(changed.username, changed.password),
+    passwordChanged: (changed, password) => userPool.setPassword?.(changed.username, password),
+    emailChanged: (changed) =>
+      userPool.setAttributes?.(changed.username, { email: changed.email, email_verified: 'true' }),
   });
 }
 

@@ -32,9 +32,17 @@ export const userOperations: Operation[] = [
             '(Service: AWSCognitoIdentityProvider; Status Code: 400; Error Code: InvalidPasswordException)',
         );
       }
+      try {
+        ctx.passwordChanged(user, String(newPassword));
+      } catch (err) {
+        const message = err instanceof Error ? err.message : 'Password does not conform to policy';
+        return fail(
+          400,
+          `Error from CognitoIdentityProvider: ${message} (Service: AWSCognitoIdentityProvider)`,
+        );
+      }
       ctx.world.resetTickets.delete(String(authenticationTicket));
       user.password = String(newPassword);
-      ctx.passwordChanged(user);
       return empty();
     },
   }),
@@ -203,6 +211,7 @@ export const userOperations: Operation[] = [
       user.email = user.pendingEmail;
       if (user.profile) user.profile.email = user.pendingEmail;
       user.pendingEmail = null;
+      ctx.emailChanged(user);
       return ok(null);
     },
   }),
