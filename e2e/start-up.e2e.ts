@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  afterFirstRun,
   openApp,
   prepareDevice,
   signInFixtureUser,
@@ -31,13 +32,17 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
     await waitForOverlayDown(page);
   });
 
-  it('a stored onboarding flag false lands on the guest home', { timeout }, async () => {
-    const { page } = browser;
-    await prepareDevice(page, { showOnboarding: false });
-    await openApp(page);
-    await waitForRoute(page, 'guest');
-    await waitForOverlayDown(page);
-  });
+  it(
+    'a stored onboarding flag false (after the first run) lands on the guest home',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await prepareDevice(page, afterFirstRun);
+      await openApp(page);
+      await waitForRoute(page, 'guest');
+      await waitForOverlayDown(page);
+    },
+  );
 
   it(
     'a confirmed donor lands on home with tenant id and bearer token on the right requests',
@@ -45,7 +50,7 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
     async () => {
       const { page } = browser;
       const session = await signInFixtureUser('donor@trelvano.test');
-      await prepareDevice(page, { session, showOnboarding: false });
+      await prepareDevice(page, { ...afterFirstRun, session });
       await openApp(page);
       await waitForRoute(page, 'home');
       await waitForOverlayDown(page);
@@ -75,7 +80,7 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
   it('a new user without a donor record lands on the record lookup', { timeout }, async () => {
     const { page } = browser;
     const session = await signInFixtureUser('new@trelvano.test');
-    await prepareDevice(page, { session, showOnboarding: false });
+    await prepareDevice(page, { ...afterFirstRun, session });
     await openApp(page);
     await waitForRoute(page, 'record-lookup');
     await waitForOverlayDown(page);
@@ -98,7 +103,7 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
   it('a 401 from the back end ends on login with justLoggedOut', { timeout }, async () => {
     const { page } = browser;
     const session = await signInFixtureUser('donor@trelvano.test');
-    await prepareDevice(page, { session, showOnboarding: false });
+    await prepareDevice(page, { ...afterFirstRun, session });
     await standIn.fail('lookupDonorById', { status: 401, code: 'Unauthorized' });
     await openApp(page);
     const url = await waitForRoute(page, 'login');

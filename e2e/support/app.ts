@@ -15,7 +15,12 @@ export interface DeviceState {
   session?: SignedInSession;
   /** The device store's "showOnboarding" flag; absent means a first run. */
   showOnboarding?: boolean;
+  /** The device store's "preferredLanguage", as the first-run slides leave it. */
+  preferredLanguage?: string;
 }
+
+/** A device on which the first-run slides have run once, in English. */
+export const afterFirstRun: DeviceState = { showOnboarding: false, preferredLanguage: 'en-US' };
 
 /**
  * Prepares the browser's storage on the app's origin before the app loads: the Cognito client's
@@ -30,6 +35,12 @@ export async function prepareDevice(page: Page, state: DeviceState): Promise<voi
   }
   if (state.showOnboarding !== undefined) {
     await page.evaluate(writeDeviceStore, { key: 'showOnboarding', value: state.showOnboarding });
+  }
+  if (state.preferredLanguage !== undefined) {
+    await page.evaluate(writeDeviceStore, {
+      key: 'preferredLanguage',
+      value: state.preferredLanguage,
+    });
   }
 }
 
