@@ -184,11 +184,23 @@ describe('AppComponent', () => {
     expect(fakes.analytics.logEvent).toHaveBeenCalledWith('ngOnInit', {});
   });
 
-  it('keeps the language when none is stored and logs when analytics cannot start', async () => {
+  it('uses the fallback language when none is stored and none is in use', async () => {
+    fakes.storage.get.mockReturnValue(of(null));
+    const translate = TestBed.inject(TranslateService);
+    translate.setFallbackLang('en-US').subscribe();
+    const use = vi.spyOn(translate, 'use');
+    await render();
+    expect(use).toHaveBeenCalledWith('en-US');
+  });
+
+  it('keeps a language already in use when none is stored; logs when analytics cannot start', async () => {
     fakes.storage.get.mockReturnValue(of(null));
     fakes.analytics.enableAnalytics.mockRejectedValue(new Error('Web platform'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+    const translate = TestBed.inject(TranslateService);
+    translate.setFallbackLang('en-US').subscribe();
+    translate.use('es-US').subscribe();
+    const use = vi.spyOn(translate, 'use');
     await render();
 
     expect(use).not.toHaveBeenCalled();

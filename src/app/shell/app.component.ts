@@ -187,8 +187,14 @@ export class AppComponent implements OnInit {
       .catch((error: unknown) => console.error('Theme detection failed:', error));
   }
 
+  /**
+   * Applies the stored language. Without one, and while no screen has chosen a language, the
+   * fallback language is used so that the start-up overlay can come down on every route.
+   */
   getPreferredLanguage(): void {
-    this.localStorage.get<string>(preferredLanguageKey).subscribe((language) => {
+    this.localStorage.get<string>(preferredLanguageKey).subscribe((stored) => {
+      const language =
+        stored || (this.translate.getCurrentLang() ? null : this.translate.getFallbackLang());
       if (language) this.translate.use(language).subscribe({ error: () => undefined });
     });
   }
