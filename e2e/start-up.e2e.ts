@@ -45,6 +45,18 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
   );
 
   it(
+    'the guest home comes out from under the overlay even when no language is stored',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await prepareDevice(page, { showOnboarding: false });
+      await openApp(page);
+      await waitForRoute(page, 'guest');
+      await waitForOverlayDown(page);
+    },
+  );
+
+  it(
     'a confirmed donor lands on home with tenant id and bearer token on the right requests',
     { timeout },
     async () => {
