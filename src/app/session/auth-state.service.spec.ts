@@ -36,6 +36,7 @@ const donor: DonorProfileResponseDto = {
 const donorRecord: DonorLookupResponseDto = { id: 77, site: { id: 1 }, firstTimeDonor: false };
 const cantFindUser = { status: 400, error: { error: { code: "Can't find user" } } };
 const serverError = { status: 500, error: { error: { code: 'Internal' } } };
+const expired = { status: 401, error: null };
 
 /** Lets the deferred start-up check and the promise-based doubles run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -257,6 +258,21 @@ describe('AuthStateService', () => {
         primaryLabel: 'dialog.network.retry',
         secondaryLabel: 'sideMenu.logout',
       });
+    });
+
+    it.each<[string, () => void]>([
+      ['the profile', () => donorApi['getProfile'].mockReturnValue(throwError(() => expired))],
+      [
+        'the donor lookup',
+        () => donorApi['getLookupDonor'].mockReturnValue(throwError(() => expired)),
+      ],
+    ])('leaves a 401 on %s to the session-expiry sign-out', async (_case, arrange) => {
+      arrange();
+      await start();
+
+      expect(dialog.open).not.toHaveBeenCalled();
+      expect(navigations()).toEqual([]);
+      expect(auth.logoutUser).not.toHaveBeenCalled();
     });
 
     it('retries the sign-in completion from the dialog', async () => {

@@ -295,6 +295,7 @@ export class AuthStateService extends StateService<AuthState> {
           this.logoutUser();
           return of<ProfileOutcome>({ kind: 'signedOut' });
         }
+        if (isSessionExpiry(failure)) return of<ProfileOutcome>({ kind: 'signedOut' });
         return of<ProfileOutcome>({ kind: 'failed' });
       }),
       defaultIfEmpty({ kind: 'failed' } as ProfileOutcome),
@@ -307,7 +308,7 @@ export class AuthStateService extends StateService<AuthState> {
       take(1),
       map(() => true),
       defaultIfEmpty(false),
-      catchError(() => of(false)),
+      catchError((failure: unknown) => (isSessionExpiry(failure) ? EMPTY : of(false))),
       switchMap((found) => {
         if (!found) return this.showSignInIncomplete();
         return concat(confirmationStored, of(undefined)).pipe(
@@ -385,4 +386,9 @@ export class AuthStateService extends StateService<AuthState> {
     });
     return of(undefined);
   }
+}
+
+/** A 401: the HTTP error interceptor has shown the session-expired dialog and signs out. */
+function isSessionExpiry(failure: unknown): boolean {
+  return (failure as { status?: unknown } | null)?.status === 401;
 }
