@@ -146,6 +146,24 @@ describe('CognitoService', () => {
         expect(fake.sessions.size).toBe(0);
       });
 
+      it('keeps a session installed right after a sign-out whose revocation answers later', async () => {
+        fake.signIn('donor');
+        await firstValueFrom(service.logout());
+        expect(fake.lastUser).toBeNull();
+
+        const tokens = {
+          AccessToken: fakeJwt({ username: 'donor' }),
+          IdToken: 'i',
+          RefreshToken: 'r2',
+        };
+        await firstValueFrom(service.authenticateSSO(tokens));
+        fake.answerRevocations();
+
+        expect(fake.lastUser).toBe('donor');
+        expect(await firstValueFrom(service.isLoggedIn())).toBe(true);
+        expect(fake.calls).toContain('revoke donor');
+      });
+
       it('signs out globally with the flag and passes its failure on', async () => {
         fake.signIn('donor');
         await firstValueFrom(service.logout(true));

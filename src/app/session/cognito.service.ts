@@ -265,15 +265,19 @@ function globalSignOut(user: CognitoUser): Observable<void> {
   });
 }
 
+/** The client's token revocation, which its typings leave out. */
+type RevocableUser = CognitoUser & { revokeTokens?(callback: (error?: unknown) => void): void };
+
 /**
- * Forgets the user and its tokens on this device at once. The client's callback form is started
- * first only to revoke the refresh token where it can; it would skip the clearing when its own
- * session lookup fails, so the plain form follows in every case.
+ * Forgets the user and its tokens on this device at once. The refresh token is revoked on the
+ * side, best effort; the client's callback form of sign-out is not used, since it clears the
+ * stored tokens only when its revocation answers (seconds later, after retries), and would then
+ * also wipe a session installed for the same user in the meantime.
  */
 function localSignOut(user: CognitoUser): Observable<void> {
   return new Observable<void>((subscriber) => {
     try {
-      user.signOut(() => undefined);
+      (user as RevocableUser).revokeTokens?.(() => undefined);
     } catch {
       // Revocation is best effort.
     }

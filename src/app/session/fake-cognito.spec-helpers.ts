@@ -44,19 +44,26 @@ type Challenge =
 
 /**
  * A stand-in for amazon-cognito-identity-js at its boundary: a device store of the last user
- * and the sessions, with switchable outcomes. Local sign-out mimics the client: the callback
- * form clears nothing when its session lookup fails; the plain form always clears.
+ * and the sessions, with switchable outcomes. Local sign-out mimics the client: the plain form
+ * clears at once; the callback form clears nothing when its session lookup fails and otherwise
+ * only once its revocation answers (`answerRevocations`), as `revokeTokens` answers then too.
  */
 export class FakeCognito {
   lastUser: string | null = null;
   readonly sessions = new Map<string, FakeSession>();
   readonly pools: { userPoolId: string; clientId: string }[] = [];
   readonly calls: string[] = [];
+  private readonly pendingRevocations: (() => void)[] = [];
 
   sessionLookupFails = false;
   signInOutcome: { error: unknown } | { challenge: Challenge } | 'success' = 'success';
   attributes: UserAttribute[] | undefined = [{ Name: 'email', Value: 'donor@example.test' }];
   failures: Partial<Record<'globalSignOut' | 'signUp' | 'refresh' | 'attributes', unknown>> = {};
+
+  /** Lets the token revocations still under way answer. */
+  answerRevocations(): void {
+    this.pendingRevocations.splice(0).forEach((answer) => answer());
+  }
 
   signIn(username: string, session = sessionFor(username)): void {
     this.lastUser = username;
@@ -164,9 +171,15 @@ export class FakeCognito {
           if (error) {
             return done(error);
           }
-          forget();
-          return done();
+          this.pendingRevocations.push(() => {
+            forget();
+            done();
+          });
         });
+      },
+      revokeTokens: (done: (error?: unknown) => void) => {
+        this.calls.push(`revoke ${username}`);
+        this.pendingRevocations.push(() => done());
       },
       forgotPassword: (callbacks: { inputVerificationCode(data: unknown): void }) =>
         callbacks.inputVerificationCode({}),
