@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { NavController } from '@ionic/angular';
@@ -311,6 +312,20 @@ describe('AuthStateService', () => {
       expect(dialog.open).toHaveBeenCalledWith(CommunicationsPreferenceComponent, {
         disableClose: true,
       });
+    });
+
+    it('navigates and opens the consent dialog inside the zone', async () => {
+      users.getUserPreferences.mockReturnValue(of(undefined));
+      const zones: boolean[] = [];
+      nav.navigateRoot.mockImplementation(() => {
+        zones.push(NgZone.isInAngularZone());
+        return Promise.resolve(true);
+      });
+      dialog.open.mockImplementation(() => zones.push(NgZone.isInAngularZone()));
+
+      await TestBed.inject(NgZone).runOutsideAngular(() => start());
+
+      expect(zones).toEqual([true, true]);
     });
 
     it('takes a record without the calls field as answered', async () => {

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { BASE_PATH } from '../../api';
@@ -108,6 +109,17 @@ describe('NotificationService', () => {
     const receipt = http.expectOne(`${OPENED}/n-7`);
     expect(receipt.request.method).toBe('POST');
     receipt.flush(null);
+  });
+
+  it('opens the dialog inside the zone when the native bridge calls from outside it', () => {
+    create().enableNotifications();
+    const zone = TestBed.inject(NgZone);
+    let insideZone: boolean | undefined;
+    dialog.open.mockImplementation(() => (insideZone = NgZone.isInAngularZone()));
+
+    zone.runOutsideAngular(() => push.received!({ title: 'Hi', body: 'there' }));
+
+    expect(insideZone).toBe(true);
   });
 
   it('shows a message without "NOTIFICATION_ID" but reports nothing', () => {
