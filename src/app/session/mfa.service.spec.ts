@@ -164,6 +164,19 @@ describe('MfaService', () => {
       expect(third).toEqual([{ sentStatus: ConfirmationSentStatus.CONFIRMED }]);
     });
 
+    it('stops a run whose profile answers only after another run has concluded', () => {
+      const first = start();
+      const second = start();
+      const [firstProfile, secondProfile] = http.match(PROFILE);
+      secondProfile.flush(ok(donor(true, true)));
+      lookup();
+      expect(second).toEqual([{ sentStatus: ConfirmationSentStatus.CONFIRMED }]);
+
+      firstProfile.flush(ok(donor(true, true)));
+      http.expectNone(LOOKUP);
+      expect(first).toEqual([]);
+    });
+
     it('fails when the profile cannot be read', async () => {
       const result = firstValueFrom(service.startConfirmation());
       http.expectOne(PROFILE).flush(null, { status: 500, statusText: 'x' });

@@ -2,9 +2,12 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import {
   Observable,
+  ReplaySubject,
   Subject,
   catchError,
+  defer,
   filter,
+  finalize,
   map,
   of,
   switchMap,
@@ -76,35 +79,45 @@ export class MfaService {
 
   /** Decides and starts the next confirmation step. */
   startConfirmation(): Observable<ConfirmationSentResult> {
-    const run = Symbol('confirmation run');
-    const stopped = this.end.pipe(filter((source) => source !== run));
-    return this.donorControllerService.getProfile().pipe(
-      take(1),
-      switchMap((profile) => {
-        if (profile?.userType !== UserTypeEnum.Donor) {
-          return of<ConfirmationSentResult>({ sentStatus: ConfirmationSentStatus.CONFIRMED });
-        }
-        return this.donorControllerService.getLookupDonor().pipe(
+    return defer(() => {
+      const run = Symbol('confirmation run');
+      // Remembers another run's conclusion from this run's start on, also before steps begin.
+      const stopped = new ReplaySubject<void>(1);
+      const watch = this.end
+        .pipe(
+          filter((source) => source !== run),
           take(1),
-          takeUntil(stopped),
-          switchMap((lookup) =>
-            this.nextStep(profile).pipe(
-              take(1),
-              takeUntil(stopped),
-              map((step) => this.toSentResult(step, profile, lookup?.contacts)),
+        )
+        .subscribe(() => stopped.next());
+      return this.donorControllerService.getProfile().pipe(
+        take(1),
+        switchMap((profile) => {
+          if (profile?.userType !== UserTypeEnum.Donor) {
+            return of<ConfirmationSentResult>({ sentStatus: ConfirmationSentStatus.CONFIRMED });
+          }
+          return this.donorControllerService.getLookupDonor().pipe(
+            take(1),
+            takeUntil(stopped),
+            switchMap((lookup) =>
+              this.nextStep(profile).pipe(
+                take(1),
+                takeUntil(stopped),
+                map((step) => this.toSentResult(step, profile, lookup?.contacts)),
+              ),
             ),
-          ),
-        );
-      }),
-      tap((result) => {
-        if (
-          result.sentStatus === ConfirmationSentStatus.CONFIRMED ||
-          result.sentStatus === ConfirmationSentStatus.NOT_A_DONOR
-        ) {
-          this.end.next(run);
-        }
-      }),
-    );
+          );
+        }),
+        tap((result) => {
+          if (
+            result.sentStatus === ConfirmationSentStatus.CONFIRMED ||
+            result.sentStatus === ConfirmationSentStatus.NOT_A_DONOR
+          ) {
+            this.end.next(run);
+          }
+        }),
+        finalize(() => watch.unsubscribe()),
+      );
+    });
   }
 
   /** Checks an entered code; never fails. */
