@@ -82,6 +82,14 @@ describe('PaymentStateService', () => {
           },
         },
       ],
+      [
+        'a date that does not exist',
+        { payload: { transactions: [{ amount: '1', date: '2025-02-30T10:00:00Z' }] } },
+      ],
+      [
+        'a time that does not exist',
+        { payload: { transactions: [{ amount: '1', date: '2025-03-01T24:30:00' }] } },
+      ],
       ['no transaction list', { payload: {} }],
       ['no payload', {}],
     ])('marks the provider as failed for %s', (_case, answer) => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs, { type Dayjs } from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import { BehaviorSubject, Observable, defer, from, of } from 'rxjs';
 import { catchError, first, map, switchMap, tap } from 'rxjs/operators';
 import {
@@ -27,9 +28,11 @@ export interface PaymentState {
   nextPayment: NextPaymentResponseDto | null;
 }
 
+dayjs.extend(customParseFormat);
+
 /** ISO 8601 date, optionally with time and offset. */
 const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^\d{4}-\d{2}-\d{2}(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** The PAYMENT store: prepaid-card accounts, their transactions and the next payment. */
 @Injectable({ providedIn: 'root' })
@@ -124,6 +127,8 @@ function toCardTransactions(list: PaymentTransactionDto[] | undefined): Provider
 
 function readIsoDate(text: string | undefined): Dayjs | null {
   if (!text || !ISO_DATE_TIME.test(text)) return null;
+  // The parser rolls an impossible day (30 February) over into the next month.
+  if (!dayjs(text.slice(0, 10), 'YYYY-MM-DD', true).isValid()) return null;
   const date = dayjs(text);
   return date.isValid() ? date : null;
 }
