@@ -104,10 +104,17 @@ describe('CognitoService', () => {
         expect(fake.calls).not.toContain('refresh donor');
       });
 
-      it('renews a valid session', async () => {
+      it('renews a valid session and delivers one empty value', async () => {
         fake.signIn('donor');
-        await firstValueFrom(service.refreshSession());
+        expect(await lastValueFrom(service.refreshSession().pipe(toArray()))).toEqual([undefined]);
         expect(fake.calls).toContain('refresh donor');
+      });
+
+      it('passes a failed renewal on', async () => {
+        fake.signIn('donor');
+        const failure = { code: 'NotAuthorizedException', message: 'Refresh Token has expired' };
+        fake.failures.refresh = failure;
+        await expect(firstValueFrom(service.refreshSession())).rejects.toBe(failure);
       });
     });
 

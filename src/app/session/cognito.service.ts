@@ -113,11 +113,12 @@ export class CognitoService {
         sessionOf(user).pipe(
           switchMap((session) =>
             session
-              ? callback<void>((done) => user.refreshSession(session.getRefreshToken(), done))
+              ? callback<unknown>((done) => user.refreshSession(session.getRefreshToken(), done))
               : EMPTY,
           ),
         ),
       ),
+      map(() => undefined),
     );
   }
 

@@ -139,9 +139,10 @@ export class FakeCognito {
         }
       },
       setSignInUserSession: (session: FakeSession) => this.signIn(username, session),
-      refreshSession: (_token: unknown, done: (error?: unknown) => void) => {
+      refreshSession: (_token: unknown, done: (error?: unknown, session?: unknown) => void) => {
         this.calls.push(`refresh ${username}`);
-        done(this.failures.refresh);
+        const failure = this.failures.refresh;
+        return failure ? done(failure) : done(null, this.sessions.get(username));
       },
       confirmRegistration: (code: string, force: boolean, done: (error?: unknown) => void) => {
         this.calls.push(`confirm ${username} ${code} ${force}`);
