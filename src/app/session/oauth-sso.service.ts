@@ -76,7 +76,8 @@ export abstract class OAuthSsoService {
   login(provider: string): void {
     this.configureFromTenant().subscribe({
       next: () => this.oauthService.initCodeFlow('', { identity_provider: provider }),
-      error: (error: unknown) => console.error('Single sign-on could not start.', error),
+      // The failure names the sign-in clients' address; it stays out of the log.
+      error: () => console.error('Single sign-on could not start.'),
     });
   }
 
