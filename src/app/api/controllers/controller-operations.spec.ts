@@ -119,7 +119,10 @@ describe('controller services', () => {
 
   afterEach(() => http.verify());
 
-  /** Subscribes before the tenant id "42" is published; waiting methods send only after it. */
+  /**
+   * Subscribes before the tenant id "42" is published: waiting methods send only after it, the
+   * others at once.
+   */
   function run(c: ControllerCase): { value: unknown; completed: boolean } {
     const outcome = { value: 'nothing' as unknown, completed: false };
     c.call(TestBed.inject(c.controller)).subscribe({
@@ -128,8 +131,8 @@ describe('controller services', () => {
     });
     if (c.waits) {
       http.expectNone(() => true);
+      tenantIds.tenantId.next('42');
     }
-    tenantIds.tenantId.next('42');
     const request = http.expectOne(`${TEST_BASE}${c.url}`);
     const req = request.request;
     expect(req.method).toBe(c.verb);
@@ -142,14 +145,20 @@ describe('controller services', () => {
     return outcome;
   }
 
-  it.each(cases)('$controller.name.$method issues $verb $url', (c) => {
+  // The test build prefixes decorated class names with "_".
+  const titled = cases.map((c) => ({
+    ...c,
+    label: `${c.controller.name.replace(/^_/, '')}.${c.method}`,
+  }));
+
+  it.each(titled)('$label issues $verb $url', (c) => {
     const { value, completed } = run(c);
     expect(value).toEqual(c.result);
     expect(completed).toBe(true);
   });
 
-  it.each(cases.filter((c) => c.waits))(
-    '$controller.name.$method sends no "tenant-id" when the app has none',
+  it.each(titled.filter((c) => c.waits))(
+    '$label sends no "tenant-id" when the app has none',
     (c) => {
       tenantIds.tenantId.next('');
       c.call(TestBed.inject(c.controller)).subscribe();
