@@ -67,6 +67,14 @@ describe('CommunicationsPreferenceComponent', () => {
     expect(close).toHaveBeenCalled();
   });
 
+  it('takes the choice from the ticked box', () => {
+    const box = pane().querySelector('ion-checkbox') as HTMLElement & { checked: boolean };
+    box.checked = true;
+    box.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
+
+    expect(ref.componentInstance.userPreference.value).toBe(true);
+  });
+
   it('updates existing preferences with the choice on every channel', () => {
     const existing: UserPreferencesDto = {
       langPreference: 'es-US',
