@@ -58,15 +58,19 @@ describe('TenantConfigurationControllerService', () => {
       expect(Object.keys(configs.getCamelCaseConfigurations(undefined))).toEqual([]);
     });
 
-    it('keeps keys such as "constructor" as plain data and inherits nothing', () => {
+    it('keeps keys that name object members as plain data and inherits nothing', () => {
       const map = configs.getCamelCaseConfigurations([
-        entry('__proto__', 'polluted'),
-        entry('constructor', 'x'),
+        entry('__proto__', 'p'),
+        entry('constructor', 'c'),
+        entry('has-own-property', 'h'),
       ]);
       expect(Object.getPrototypeOf(map)).toBeNull();
-      expect(map['constructor']).toBe('x');
+      expect(Object.entries(map)).toEqual([
+        ['_Proto__', 'p'],
+        ['constructor', 'c'],
+        ['hasOwnProperty', 'h'],
+      ]);
       expect(map['toString']).toBeUndefined();
-      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     });
   });
 

@@ -73,7 +73,7 @@ export class TenantConfigurationControllerService extends BaseControllerService 
   /**
    * Folds the back end's entries into a camelCase map: "-" or "_" before a lower-case letter
    * becomes that letter in upper case; a later entry with the same converted key wins. The map
-   * has no prototype, so keys such as "__proto__" stay plain data.
+   * has no prototype, so keys such as "constructor" stay plain data.
    */
   getCamelCaseConfigurations(
     configMap: TenantConfigurationEntries | null | undefined,
