@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import { MenuController, Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Observable, Subject, of } from 'rxjs';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { WebviewService } from '../core/browser/webview.service';
 import { NetworkService } from '../core/network/network.service';
 import { AnalyticsService } from '../core/platform/analytics.service';
@@ -191,6 +191,18 @@ describe('AppComponent', () => {
     const use = vi.spyOn(translate, 'use');
     await render();
     expect(use).toHaveBeenCalledWith('en-US');
+  });
+
+  it('keeps the stored language current when its texts cannot be loaded (offline start)', async () => {
+    const loader = TestBed.inject(TranslateLoader);
+    vi.spyOn(loader, 'getTranslation').mockReturnValue(throwError(() => new Error('offline')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render();
+
+    const translate = TestBed.inject(TranslateService);
+    expect(translate.getCurrentLang()).toBe('es-US');
+    expect(translate.instant('dialog.network.title')).toBe('dialog.network.title');
+    warn.mockRestore();
   });
 
   it('keeps a language already in use when none is stored; logs when analytics cannot start', async () => {

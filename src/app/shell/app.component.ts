@@ -195,8 +195,20 @@ export class AppComponent implements OnInit {
     this.localStorage.get<string>(preferredLanguageKey).subscribe((stored) => {
       const language =
         stored || (this.translate.getCurrentLang() ? null : this.translate.getFallbackLang());
-      if (language) this.translate.use(language).subscribe({ error: () => undefined });
+      if (language) {
+        this.translate.use(language).subscribe({ error: () => this.keepLanguage(language) });
+      }
     });
+  }
+
+  /**
+   * A first language whose texts could not be loaded (offline start) still becomes the current
+   * one, so that the offline dialog speaks it and the reconnect reloads it.
+   */
+  private keepLanguage(language: string): void {
+    if (this.translate.getCurrentLang()) return;
+    this.translate.setTranslation(language, {});
+    this.translate.use(language).subscribe({ error: () => undefined });
   }
 
   private listenToTheApp(): void {
