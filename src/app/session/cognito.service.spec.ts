@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { Subject, defer, firstValueFrom, lastValueFrom, of, throwError, toArray } from 'rxjs';
 import { TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { COGNITO_CLIENT } from './cognito-client';
@@ -47,6 +47,31 @@ describe('CognitoService', () => {
       service.init();
       configure();
       expect(fake.pools).toHaveLength(1);
+    });
+
+    it('asks again, ever more slowly, while the sign-in clients cannot be fetched', () => {
+      vi.useFakeTimers();
+      try {
+        const fetches: number[] = [];
+        let failuresLeft = 3;
+        const tenant = TestBed.inject(ZevTenantStateService) as { getAuth: () => unknown };
+        tenant.getAuth = () =>
+          defer(() => {
+            fetches.push(Date.now());
+            return failuresLeft-- > 0
+              ? throwError(() => new Error('Service unavailable'))
+              : of(AUTH_CLIENTS);
+          });
+        const start = Date.now();
+        service.init();
+        vi.advanceTimersByTime(7_000);
+        expect(fetches.map((at) => at - start)).toEqual([0, 1_000, 3_000, 7_000]);
+        expect(fake.pools).toHaveLength(1);
+        vi.advanceTimersByTime(60_000);
+        expect(fetches).toHaveLength(4);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -5,7 +5,19 @@ import {
   CognitoUserSession,
   IAuthenticationCallback,
 } from 'amazon-cognito-identity-js';
-import { EMPTY, Observable, map, of, switchMap, take, throwError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subscription,
+  defer,
+  map,
+  of,
+  retry,
+  switchMap,
+  take,
+  throwError,
+  timer,
+} from 'rxjs';
 import { TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { COGNITO_CLIENT, CognitoTokenSet, UserAttribute } from './cognito-client';
@@ -23,27 +35,37 @@ export const UNSUPPORTED_CHALLENGE_CODE = 'UnsupportedChallengeException';
 
 const NOT_LOGGED_IN = 'Not logged in';
 
+/** Longest wait between two fetches of the sign-in clients. */
+const SIGN_IN_CLIENTS_MAX_RETRY_MS = 30_000;
+
 /** The app's operations on the tenant's user pool. */
 @Injectable({ providedIn: 'root' })
 export class CognitoService {
   private readonly poolService = inject(PoolService);
   private readonly tenantState = inject(ZevTenantStateService);
   private readonly client = inject(COGNITO_CLIENT);
+  private signInClients?: Subscription;
 
   constructor() {
     this.init();
   }
 
-  /** Configures the pool once the tenant's sign-in clients have arrived. */
+  /**
+   * Configures the pool once the tenant's sign-in clients have arrived. A failed fetch is asked
+   * again, ever more slowly, so that start-up goes on once the back end answers; the connectivity
+   * watcher runs init again at once when the phone is back online.
+   */
   init(): void {
-    this.tenantState
-      .getAuth()
-      .pipe(take(1))
-      .subscribe({
-        next: (authClients) => this.configure(authClients),
-        // Stays unconfigured; the connectivity watcher runs init again.
-        error: () => undefined,
-      });
+    this.signInClients?.unsubscribe();
+    this.signInClients = defer(() => this.tenantState.getAuth())
+      .pipe(
+        take(1),
+        retry({
+          delay: (_error, attempt) =>
+            timer(Math.min(SIGN_IN_CLIENTS_MAX_RETRY_MS, 1000 * 2 ** (attempt - 1))),
+        }),
+      )
+      .subscribe((authClients) => this.configure(authClients));
   }
 
   /** Client id: the first key of `clients`; pool id: `userPoolId`. */

@@ -138,6 +138,12 @@ describe('NotificationService', () => {
     expect(dialog.open).not.toHaveBeenCalled();
   });
 
+  it('keeps the push listener alive for an id that would address another endpoint', () => {
+    create().enableNotifications();
+    expect(() => push.action!({ data: { NOTIFICATION_ID: '..' } })).not.toThrow();
+    http.expectNone(() => true);
+  });
+
   it('removes the listeners when disabled, keeping the enabled flag', () => {
     const service = create();
     service.enableNotifications();

@@ -1,5 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
+import { defer } from 'rxjs';
 import { NotificationApi, UserService } from '../../api';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { MoEngageService } from './mo-engage.service';
@@ -52,9 +53,10 @@ export class NotificationService {
   /** Reports the notification as opened; the answer and failures are ignored. */
   postOpenNotification(notificationId: string | null | undefined): void {
     if (!notificationId) return;
-    this.notificationControllerService
-      .receiveNotification(notificationId)
-      .subscribe({ error: () => undefined });
+    // defer: an id the client refuses (such as "..") fails the stream, not the push listener.
+    defer(() => this.notificationControllerService.receiveNotification(notificationId)).subscribe({
+      error: () => undefined,
+    });
   }
 
   private register(): void {
