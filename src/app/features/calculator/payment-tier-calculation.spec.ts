@@ -339,12 +339,19 @@ describe('PaymentTierCalculation', () => {
       ]);
     });
 
-    it('spaces the pair by calendar days across the autumn clock change', () => {
-      vi.setSystemTime(new Date(2025, 10, 1, 12, 0));
-      const calc = calculate({ eligibility: '2025-11-03', history: [checkin('2025-11-01T10:00')] });
+    // Autumn clock changes: 2 November 2025 in New York, 6 April 2025 in Sydney.
+    it.each([
+      { eligibility: '2025-11-03', last: '2025-11-01T10:00', second: localDay(2025, 11, 8) },
+      { eligibility: '2025-04-07', last: '2025-04-05T10:00', second: localDay(2025, 4, 12) },
+    ])(
+      'spaces the pair by calendar days across the autumn clock change before $eligibility',
+      ({ eligibility, last, second }) => {
+        vi.setSystemTime(new Date(`${last}:00`));
+        const calc = calculate({ eligibility, history: [checkin(last)] });
 
-      expect(calc.futureOptimalDonations[1].futureDonationDate).toEqual(localDay(2025, 11, 8));
-    });
+        expect(calc.futureOptimalDonations[1].futureDonationDate).toEqual(second);
+      },
+    );
   });
 
   describe('counting window', () => {
@@ -400,13 +407,19 @@ describe('PaymentTierCalculation', () => {
       expect(calc.futureOptimalDonations.at(-1)!.futurePayment).toBe(60);
     });
 
-    it('keeps every series date at local midnight across a clock change', () => {
-      vi.setSystemTime(new Date(2025, 9, 28, 12, 0));
-      const series = calculate({ eligibility: '2025-10-29' }).futureOptimalDonations;
+    it.each([
+      { eligibility: '2025-10-29', third: localDay(2025, 11, 5) },
+      { eligibility: '2025-04-02', third: localDay(2025, 4, 9) },
+    ])(
+      'keeps every series date at local midnight across a clock change after $eligibility',
+      ({ eligibility, third }) => {
+        vi.setSystemTime(new Date(`${eligibility}T12:00:00`));
+        const series = calculate({ eligibility }).futureOptimalDonations;
 
-      expect(series.map((e) => e.futureDonationDate.getHours())).toEqual(Array(20).fill(0));
-      expect(series[2].futureDonationDate).toEqual(localDay(2025, 11, 5));
-    });
+        expect(series.map((e) => e.futureDonationDate.getHours())).toEqual(Array(20).fill(0));
+        expect(series[2].futureDonationDate).toEqual(third);
+      },
+    );
 
     it.each([{ key: null }, { key: 'not_available' }])(
       'with the key $key builds no series but still the tiers',
@@ -551,17 +564,30 @@ describe('PaymentTierCalculation', () => {
   describe('date helpers', () => {
     const calc = new PaymentTierCalculation();
 
+    // Clock changes in New York (9 March and 2 November 2025) and Sydney (6 April and 5 October).
     it.each([
       {
-        name: 'across the autumn clock change',
+        name: 'across the autumn clock change in New York',
         a: new Date(2025, 10, 1, 23),
         b: new Date(2025, 10, 3, 1),
         days: 2,
       },
       {
-        name: 'across the spring clock change',
+        name: 'across the spring clock change in New York',
         a: new Date(2025, 2, 8, 1),
         b: new Date(2025, 2, 10, 23),
+        days: 2,
+      },
+      {
+        name: 'across the autumn clock change in Sydney',
+        a: new Date(2025, 3, 5, 23),
+        b: new Date(2025, 3, 7, 1),
+        days: 2,
+      },
+      {
+        name: 'across the spring clock change in Sydney',
+        a: new Date(2025, 9, 4, 1),
+        b: new Date(2025, 9, 6, 23),
         days: 2,
       },
       {
