@@ -223,6 +223,16 @@ describe('PaymentTierCalculation', () => {
       expect(calc.planPayment).toEqual(payments);
     });
 
+    it('caps an enormous visit count instead of stalling', () => {
+      const calc = calculate({
+        nextPayment: NEW_DONOR,
+        ...withPlan({ categories: [category([20, 40])], newDonorVisitCount: 1e9 }),
+      });
+
+      expect(calc.planPayment).toHaveLength(1000);
+      expect(calc.paymentTierRequirement).toEqual([{ payment: 100, slot: 0 }]);
+    });
+
     it('builds a tier from the new-donor payment alone when the category has no payments', () => {
       const calc = calculate({
         nextPayment: NEW_DONOR,

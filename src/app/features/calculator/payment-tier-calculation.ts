@@ -9,6 +9,9 @@ import {
 } from '../../api';
 import type { DonationRecord } from '../../core/state/donor-state.service';
 
+/** More new-donor visits than anyone can make; caps a configuration that would stall the screen. */
+const MAX_NEW_DONOR_VISITS = 1000;
+
 /** What the calculator computes from, read once when the screen opens. */
 export interface PaymentTierInputs {
   /** "today", a "YYYY-MM-DD" text, "not_available" or null. */
@@ -150,7 +153,10 @@ export class PaymentTierCalculation {
     if (isNewDonor) {
       this.slidingWindowDays = plan.newDonorSlidingWindow ?? 0;
       const visitCount = plan.newDonorVisitCount ?? 0;
-      const newDonorSlots = Number.isInteger(visitCount) && visitCount > 0 ? visitCount : 0;
+      const newDonorSlots =
+        Number.isInteger(visitCount) && visitCount > 0
+          ? Math.min(visitCount, MAX_NEW_DONOR_VISITS)
+          : 0;
       for (let slot = 0; slot < newDonorSlots; slot++) {
         this.planPayment[slot] = plan.newDonorPayment ?? 0;
       }
