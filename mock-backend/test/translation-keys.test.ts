@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { readFixture } from '../src/fixtures.ts';
@@ -102,6 +104,21 @@ describe('translation key extraction', () => {
       ['card.comdata', 'card.north_lane'],
     ],
     ['the marker function', `const k = _('guest.signIn');`, ['guest.signIn']],
+    [
+      'a choice piped as a whole',
+      `{{ (isGuest ? 'promo.guestTitle' : 'promo.donorTitle') | translate }}`,
+      ['promo.guestTitle', 'promo.donorTitle'],
+    ],
+    [
+      'the translate directive with the key as content',
+      `<p translate>home.intro</p><span class="x" translate >home.outro</span>`,
+      ['home.intro', 'home.outro'],
+    ],
+    [
+      'a choice given to instant, on any receiver',
+      `t.instant(done ? 'form.saved' : 'form.failed'); this.i18n.stream('form.title')`,
+      ['form.saved', 'form.failed', 'form.title'],
+    ],
   ];
   for (const [label, source, expected] of cases) {
     it(`finds keys in ${label}`, () => {
@@ -112,6 +129,22 @@ describe('translation key extraction', () => {
   it('ignores prefixes, paths and plain texts', () => {
     const source = `text: 'dialog.update.' + name; import x from './home.component'; title: 'Trelvano'`;
     assert.deepEqual(keysInSource(source), []);
+  });
+
+  it('learns namespaces from keys found elsewhere in the app', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'key-sources-'));
+    try {
+      mkdirSync(join(dir, 'app'));
+      writeFileSync(join(dir, 'app', 'a.html'), `<h1>{{ 'newscreen.heading' | translate }}</h1>`);
+      writeFileSync(
+        join(dir, 'app', 'b.ts'),
+        `import { X } from './newscreen.component';\nconst tabs = ['newscreen.tabs.first'];`,
+      );
+      const used = keysUsedByApp(dir, new Set());
+      assert.deepEqual([...used.keys()].sort(), ['newscreen.heading', 'newscreen.tabs.first']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('counts dotted literals of a known namespace', () => {
