@@ -20,6 +20,15 @@ describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
     },
   );
 
+  it(
+    'answers a malformed address with 400 and goes on serving',
+    { timeout: testTimeoutMs },
+    async () => {
+      assert.equal((await fetch(`${appOrigin}/%E0%A4%A`)).status, 400);
+      assert.equal((await fetch(`${appOrigin}/`)).status, 200);
+    },
+  );
+
   it('talks to the stand-in on its own port', { timeout: testTimeoutMs }, async () => {
     const res = await fetch(`${standInOrigin}/donor-identity/api/tenants/auth/clients`);
     const { payload } = (await res.json()) as { payload: { authUrl: string } };

@@ -25,7 +25,14 @@ export const blankPagePath = '/__e2e/blank';
 export function startStaticServer(root: string, port: number): Promise<Server> {
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape must not take the server (and the test run) down.
+      res.writeHead(400, { 'Content-Type': types['.txt'] }).end('Bad request');
+      return;
+    }
     if (pathname === blankPagePath) {
       res.writeHead(200, { 'Content-Type': types['.html'] });
       res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
