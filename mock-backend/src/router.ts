@@ -10,7 +10,8 @@ interface CompiledRoute {
   segments: string[];
 }
 
-const splitPath = (path: string) => path.split('/').filter((s) => s.length > 0);
+// "/a/b" gives ["a", "b"]; a trailing or doubled "/" leaves an empty segment, which no template has.
+const splitPath = (path: string) => path.split('/').slice(1);
 
 /**
  * Matches whole path templates segment by segment, so that a path that is a prefix of another
@@ -54,6 +55,7 @@ function matchSegments(template: string[], actual: string[]): Record<string, str
   const params: Record<string, string> = {};
   for (let i = 0; i < template.length; i++) {
     const t = template[i];
+    if (actual[i] === '') return null;
     if (isParam(t)) {
       try {
         params[t.slice(1, -1)] = decodeURIComponent(actual[i]);

@@ -164,6 +164,18 @@ describe('route matching', () => {
     assert.equal(verb.status, 405);
   });
 
+  it('matches no template with a trailing, doubled or empty segment', async () => {
+    for (const path of [
+      '/donor-identity/api/donors/profile/',
+      '/donor-identity/api/donors//profile',
+      '/donor-identity/api/payments/donor/transactions/',
+      '/tenant-service/api/resources/',
+    ]) {
+      const res = await call(path, { token: donor });
+      assert.deepEqual([res.status, res.json], [404, { error: { code: 'Not found' } }], path);
+    }
+  });
+
   it('decodes a percent-encoded path parameter as one segment', async () => {
     const res = await call('/donor-identity/api/auth/store/a%2Fb', { tenant: null });
     assert.equal(res.status, 200);
