@@ -54,6 +54,8 @@ export interface DonorData {
     activities: Json[];
     history: Json[];
     pendingRedemptions: Json;
+    /** Until when (epoch milliseconds) the last redemption is still being processed. */
+    redemptionPendingUntil?: number;
   };
 }
 
@@ -134,6 +136,8 @@ export class World {
   readonly tokenSets = new Map<string, Json>();
   readonly passwordResets = new Map<string, { sub: string; deliveryMethod: string }>();
   readonly resetTickets = new Map<string, string>();
+  /** How long a gift-card redemption stays pending, as the loyalty engine processes it. */
+  redemptionProcessingMs = 15_000;
 
   constructor(private readonly origin: string) {
     this.reset();

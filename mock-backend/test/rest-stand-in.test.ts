@@ -270,6 +270,51 @@ describe('answer shapes', () => {
   });
 });
 
+describe('gift-card redemption', () => {
+  const pending = async () =>
+    (await call('/donor-identity/api/rewards/talon/donors/redeem/checkpending', { token: donor }))
+      .json.payload.redeemPending;
+  const redeem = (points: unknown) =>
+    call('/donor-identity/api/rewards/talon/donors/redeem/giftcard', {
+      method: 'POST',
+      token: donor,
+      body: {
+        campaignId: 'cmp-grocer',
+        store: 'Sunshine Grocers',
+        redeemCode: 'SUN-GIFT',
+        currency: 'USD',
+        amount: 10,
+        points,
+      },
+    });
+
+  it('takes the points, then stays pending while the loyalty engine processes it', async () => {
+    assert.equal(await pending(), false);
+    assert.equal((await redeem(1000)).status, 200);
+    const summary = await call('/donor-identity/api/rewards/talon/donors/summary', {
+      token: donor,
+    });
+    assert.equal(summary.json.payload.currentBalance, 1450);
+    assert.equal(await pending(), true);
+    assert.deepEqual((await redeem(1000)).json, {
+      error: { code: 'A redemption is still pending' },
+    });
+  });
+
+  it('ends the pending state once processed, and refuses more points than the balance', async () => {
+    standIn.world.redemptionProcessingMs = 50;
+    try {
+      assert.equal((await redeem(1000)).status, 200);
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      assert.equal(await pending(), false);
+      assert.deepEqual((await redeem(1451)).json, { error: { code: 'Not enough points' } });
+      assert.equal((await redeem(1450)).status, 200);
+    } finally {
+      standIn.world.redemptionProcessingMs = 15_000;
+    }
+  });
+});
+
 describe('checks of a real back end', () => {
   it('refuses a bearer operation without a token or with an expired one', async () => {
     const without = await call('/donor-identity/api/donors/profile');

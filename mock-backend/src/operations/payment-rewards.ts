@@ -53,6 +53,11 @@ export const paymentOperations: Operation[] = [
 
 const redeemFields = ['campaignId', 'store', 'redeemCode', 'currency', 'amount', 'points'];
 
+/** A redemption is pending while the fixture says so or while the last one is being processed. */
+const redemptionPending = (d: DonorData) =>
+  d.rewards.pendingRedemptions['redeemPending'] === true ||
+  (d.rewards.redemptionPendingUntil ?? 0) > Date.now();
+
 export const rewardsOperations: Operation[] = [
   op({
     name: 'getAvailableGiftCards',
@@ -109,7 +114,10 @@ export const rewardsOperations: Operation[] = [
     name: 'getTalonPendingRedemptions',
     method: 'GET',
     path: `${talon}/donors/redeem/checkpending`,
-    handle: (ctx) => withDonor(ctx, (d) => ok(d.rewards.pendingRedemptions)),
+    handle: (ctx) =>
+      withDonor(ctx, (d) =>
+        ok({ ...d.rewards.pendingRedemptions, redeemPending: redemptionPending(d) }),
+      ),
   }),
   op({
     name: 'getTalonRedeemAvailability',
@@ -141,11 +149,10 @@ export const rewardsOperations: Operation[] = [
         if (d.rewards.redeemAvailability['available'] !== true) {
           return fail(400, 'Redemption is not available');
         }
-        if (d.rewards.pendingRedemptions['redeemPending'] === true) {
-          return fail(400, 'A redemption is still pending');
-        }
+        if (redemptionPending(d)) return fail(400, 'A redemption is still pending');
         if (points > d.rewards.summary.currentBalance) return fail(400, 'Not enough points');
         d.rewards.summary.currentBalance -= points;
+        d.rewards.redemptionPendingUntil = Date.now() + ctx.world.redemptionProcessingMs;
         d.rewards.history.unshift({
           created: new Date().toISOString(),
           name: 'loyalty.history.gift_card',
