@@ -223,6 +223,40 @@ describe('answer shapes', () => {
     assert.deepEqual(res.json, { payload: null });
   });
 
+  it('holds every configuration key the app reads in the public configuration', async () => {
+    const res = await call('/tenant-service/api/configuration/tenant/public');
+    const camel = (key: string) => key.replace(/[-_]([a-z])/g, (_, c: string) => c.toUpperCase());
+    const keys = new Set(
+      (res.json.payload.configMap as { key: string }[]).map((entry) => camel(entry.key)),
+    );
+    const read = [
+      'trelvanoPaymentApi',
+      'newDonorFeature',
+      'newDonorDays',
+      'newDonorSiteId',
+      'donorLookupGenderEnabled',
+      'acknowledgementExpirationEnabled',
+      'disableQnrForNewDonor',
+      'allowedDomains',
+      'frontendGoogleApiKey',
+      'donationLookBackDays',
+      'usernameLogin',
+      'googleLogin',
+      'facebookLogin',
+      'appleLogin',
+      'openIDLogin',
+      'SAMLLogin',
+      'emergencyMessage',
+      'currentVersion',
+      'targetVersion',
+      'forceUpdate',
+    ];
+    assert.deepEqual(
+      read.filter((key) => !keys.has(key)),
+      [],
+    );
+  });
+
   it('points the hosted login of the sign-in clients at the stand-in itself', async () => {
     const res = await call('/donor-identity/api/tenants/auth/clients', { tenant: null });
     assert.equal(res.json.payload.authUrl, `${standIn.origin}/hosted`);
