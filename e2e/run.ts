@@ -6,25 +6,45 @@ import { startServers } from './support/harness.ts';
 
 const dir = import.meta.dirname ?? __dirname;
 
+/** The whole run never takes longer than this; a stuck run is ended with everything it started. */
+const runTimeoutMs = Number(process.env['E2E_RUN_TIMEOUT_MS'] ?? 15 * 60_000);
+
 async function main(): Promise<number> {
   const servers = await startServers();
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort()
     .map((f) => join(dir, f));
+  // Its own process group, so that ending it also ends the per-file test processes and browsers.
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-    { stdio: 'inherit', env: { ...process.env } },
+    { stdio: 'inherit', env: { ...process.env }, detached: true },
   );
-  const stopChild = () => child.kill('SIGTERM');
-  process.on('SIGINT', stopChild);
-  process.on('SIGTERM', stopChild);
+  const stopChild = (signal: NodeJS.Signals) => {
+    try {
+      if (child.pid) process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  process.on('SIGINT', () => stopChild('SIGTERM'));
+  process.on('SIGTERM', () => stopChild('SIGTERM'));
+  let timedOut = false;
+  const watchdog = setTimeout(() => {
+    timedOut = true;
+    console.error(`\nBrowser tests did not finish within ${runTimeoutMs} ms; stopping them.`);
+    stopChild('SIGTERM');
+    setTimeout(() => stopChild('SIGKILL'), 5_000).unref();
+  }, runTimeoutMs);
   const code = await new Promise<number>((resolve) =>
     child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))),
   );
+  clearTimeout(watchdog);
+  // Nothing of the group may outlive the run (a test process killed half-way leaves its browser).
+  stopChild('SIGKILL');
   await servers.close();
-  return code;
+  return timedOut ? 1 : code;
 }
 
 main().then(

@@ -68,6 +68,20 @@ function writeDeviceStore({ key, value }: { key: string; value: unknown }): Prom
   });
 }
 
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Keeps the page's uncaught errors, so that a failed wait can tell why the app got stuck. */
+export function watchPageErrors(page: Page): void {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+}
+
+function describeErrors(page: Page): string {
+  const errors = pageErrors.get(page) ?? [];
+  return errors.length === 0 ? '' : `; errors in the page: ${errors.slice(-5).join(' | ')}`;
+}
+
 /** Opens the app as a user would, with the tenant in the page URL. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(`${appOrigin}${path}?tenantId=${tenantId}`);
@@ -79,7 +93,8 @@ export async function waitForRoute(page: Page, route: string): Promise<URL> {
     await page.waitForURL((url) => url.pathname === `/${route}`, { timeout: waitMs });
   } catch {
     throw new Error(
-      `the app did not reach "${route}" within ${waitMs} ms (it is on ${page.url()})`,
+      `the app did not reach "${route}" within ${waitMs} ms (it is on ${page.url()})` +
+        describeErrors(page),
     );
   }
   return new URL(page.url());
@@ -97,6 +112,8 @@ export async function waitForOverlayDown(page: Page): Promise<void> {
       { timeout: waitMs },
     );
   } catch {
-    throw new Error(`the loading overlay was still up after ${waitMs} ms on ${page.url()}`);
+    throw new Error(
+      `the loading overlay was still up after ${waitMs} ms on ${page.url()}` + describeErrors(page),
+    );
   }
 }

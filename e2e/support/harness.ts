@@ -5,6 +5,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFullStandIn } from '../../mock-backend/src/stand-in.ts';
 import type { StandIn } from '../../mock-backend/src/server.ts';
+import { watchPageErrors } from './app.ts';
 import { launchChromium } from './browser.ts';
 import { appPort, builtAppDir, standInPort } from './config.ts';
 import { standIn } from './stand-in-client.ts';
@@ -37,6 +38,9 @@ export async function startServers(): Promise<Servers> {
   };
 }
 
+/** Upper bound of one set-up or clean-up step; start-up of servers and browser gets four. */
+const hookTimeoutMs = 20_000;
+
 export interface BrowserTest {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -52,22 +56,35 @@ export function useBrowser(): BrowserTest {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
 
-  before(async () => {
-    if (!(await standIn.isUp())) own = await startServers();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await own?.close();
-  });
-  beforeEach(async () => {
-    await standIn.reset();
-    context = await browser!.newContext();
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  before(
+    async () => {
+      if (!(await standIn.isUp())) own = await startServers();
+      browser = await launchChromium();
+    },
+    { timeout: hookTimeoutMs * 4 },
+  );
+  after(
+    async () => {
+      await browser?.close();
+      await own?.close();
+    },
+    { timeout: hookTimeoutMs },
+  );
+  beforeEach(
+    async () => {
+      await standIn.reset();
+      context = await browser!.newContext();
+      page = await context.newPage();
+      watchPageErrors(page);
+    },
+    { timeout: hookTimeoutMs },
+  );
+  afterEach(
+    async () => {
+      await context?.close();
+    },
+    { timeout: hookTimeoutMs },
+  );
 
   return {
     get page() {
