@@ -239,11 +239,19 @@ function handleControl(standIn: StandIn, method: string, url: URL, body: Buffer)
       const operation = String(input['operation'] ?? '');
       const known = operations.some((o) => o.name === operation || o.path === operation);
       if (!known) return fail(400, `Unknown operation: ${operation}`);
+      const times = Number(input['times'] ?? 1);
+      const status = Number(input['status'] ?? 500);
+      // A failure that could never fire would let a test pass for the wrong reason.
+      if (!Number.isInteger(times) || times < 1)
+        return fail(400, 'times must be a whole number >= 1');
+      if (!Number.isInteger(status) || status < 400 || status > 599) {
+        return fail(400, 'status must be an error status (400 to 599)');
+      }
       controls.failures.push({
         operation,
         method: typeof input['method'] === 'string' ? input['method'].toUpperCase() : undefined,
-        remaining: Number(input['times'] ?? 1),
-        status: Number(input['status'] ?? 500),
+        remaining: times,
+        status,
         code: String(input['code'] ?? 'Injected failure'),
       });
       return done;

@@ -486,8 +486,16 @@ describe('test controls', () => {
     assert.equal(create.status, 500);
   });
 
-  it('refuses a failure for an unknown operation', async () => {
-    assert.equal((await control('failures', { operation: 'noSuchThing' })).status, 400);
+  it('refuses a failure that could never fire', async () => {
+    for (const failure of [
+      { operation: 'noSuchThing' },
+      { operation: 'getProfile', times: 'twice' },
+      { operation: 'getProfile', times: 0 },
+      { operation: 'getProfile', status: 200 },
+      { operation: 'getProfile', status: 'bad' },
+    ]) {
+      assert.equal((await control('failures', failure)).status, 400, JSON.stringify(failure));
+    }
   });
 
   it('adds latency to every answer', async () => {
