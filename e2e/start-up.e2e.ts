@@ -14,11 +14,12 @@ import { type LoggedRequest, standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
 
-const lastOf = (requests: LoggedRequest[], operation: string) => {
+const allOf = (requests: LoggedRequest[], operation: string) => {
   const found = requests.filter((r) => r.operation === operation);
   assert.ok(found.length > 0, `the app sent no ${operation}`);
-  return found[found.length - 1];
+  return found;
 };
+const lastOf = (requests: LoggedRequest[], operation: string) => allOf(requests, operation).at(-1)!;
 
 // Needs the app's start-up: tenant context, session layer, AUTH store routing, guards, overlay.
 describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => {
@@ -69,13 +70,15 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
 
       const requests = await standIn.requests();
       const bearer = `Bearer ${session.accessToken}`;
-      const clients = lastOf(requests, 'getAuthClients');
-      assert.equal(clients.headers['tenant-id'], undefined, 'sign-in clients carry no tenant id');
-      assert.equal(clients.headers.Authorization, undefined, 'sign-in clients carry no token');
+      for (const clients of allOf(requests, 'getAuthClients')) {
+        assert.equal(clients.headers['tenant-id'], undefined, 'sign-in clients carry no tenant id');
+        assert.equal(clients.headers.Authorization, undefined, 'sign-in clients carry no token');
+      }
       for (const operation of ['getProfile', 'lookupDonorById']) {
-        const request = lastOf(requests, operation);
-        assert.equal(request.headers['tenant-id'], tenantId, `${operation} tenant id`);
-        assert.equal(request.headers.Authorization, bearer, `${operation} bearer token`);
+        for (const request of allOf(requests, operation)) {
+          assert.equal(request.headers['tenant-id'], tenantId, `${operation} tenant id`);
+          assert.equal(request.headers.Authorization, bearer, `${operation} bearer token`);
+        }
       }
       const preferences = lastOf(requests, 'getUserPreferences');
       assert.equal(preferences.headers.Authorization, bearer);
