@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  afterFirstRun,
+  openApp,
+  prepareDevice,
+  signInFixtureUser,
+  waitForOverlayDown,
+  waitForRoute,
+} from './support/app.ts';
+import { testTimeoutMs } from './support/config.ts';
+import { useBrowser } from './support/harness.ts';
+
+const timeout = testTimeoutMs;
+
+describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
+  const browser = useBrowser();
+
+  it(
+    'shows the tab bar with the message badge and the side menu in order',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const session = await signInFixtureUser('donor@trelvano.test');
+      await prepareDevice(page, { ...afterFirstRun, session });
+      await openApp(page);
+      await waitForRoute(page, 'home');
+      await waitForOverlayDown(page);
+
+      const tabs = page.locator('zev-tabs ion-tab-button ion-label');
+      await tabs.first().waitFor();
+      assert.deepEqual(await tabs.allTextContents(), [
+        'Home',
+        'Refer',
+        'Pass',
+        'Social',
+        'Messages',
+      ]);
+      const badge = page.locator('zev-tabs ion-badge');
+      await badge.waitFor();
+      assert.match(await badge.innerText(), /^\d+$/);
+      assert.equal(await badge.getAttribute('color'), 'danger', 'nothing has been seen yet');
+
+      await page.locator('.donor-header .menu-open').click();
+      const items = page.locator('ion-menu .side-menu-items ion-label');
+      await items.first().waitFor();
+      assert.deepEqual(await items.allTextContents(), [
+        'Profile',
+        'My centre',
+        'Contact us',
+        'Trelvano privacy policy',
+        'App privacy policy',
+        'Delete profile',
+        'Sign out',
+      ]);
+    },
+  );
+
+  it('signs out from the side menu to the login page', { timeout }, async () => {
+    const { page } = browser;
+    const session = await signInFixtureUser('donor@trelvano.test');
+    await prepareDevice(page, { ...afterFirstRun, session });
+    await openApp(page);
+    await waitForRoute(page, 'home');
+    await waitForOverlayDown(page);
+
+    await page.locator('.donor-header .menu-open').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Sign out' }).click();
+    const url = await waitForRoute(page, 'login');
+    assert.equal(url.searchParams.get('justLoggedOut'), 'true');
+    await waitForOverlayDown(page);
+    assert.equal(await page.locator('zev-tabs').count(), 0, 'no donor frame after sign-out');
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.endsWith('.accessToken')),
+    );
+    assert.deepEqual(kept, [], 'the Cognito tokens are gone from the device');
+  });
+});
