@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom, of, toArray } from 'rxjs';
-import { BASE_PATH } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { AuthService } from './auth.service';
 import { COGNITO_CLIENT } from './cognito-client';
 import { AUTH_CLIENTS, FakeCognito } from './fake-cognito.spec-helpers';
+import { provideBackEndTesting } from '../../testing/back-end-testing';
 
 const FCM_TOKEN_URL = 'https://api.test/donor-identity/api/users/fcm-token';
 const NOT_AUTHORIZED = { code: 'NotAuthorizedException', message: 'Access Token has been revoked' };
@@ -20,9 +19,7 @@ describe('AuthService', () => {
     fake = new FakeCognito();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: 'https://api.test' },
+        ...provideBackEndTesting('https://api.test'),
         { provide: COGNITO_CLIENT, useValue: fake.factory },
         { provide: ZevTenantStateService, useValue: { getAuth: () => of(AUTH_CLIENTS) } },
       ],

@@ -1,19 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
-import { BASE_PATH, DonorProfileResponseDto, TenantIdService } from '../api';
+import { DonorProfileResponseDto, TenantIdService } from '../api';
 import {
   ConfirmationSentResult,
   ConfirmationSentStatus,
   ConfirmationStatus,
   MfaService,
 } from './mfa.service';
+import { provideBackEndTesting } from '../../testing/back-end-testing';
 
 const API = 'https://api.test/donor-identity/api';
 const PROFILE = `${API}/donors/profile`;
@@ -40,9 +36,7 @@ describe('MfaService', () => {
     dialog = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: 'https://api.test' },
+        ...provideBackEndTesting('https://api.test'),
         { provide: MatDialog, useValue: dialog },
       ],
     });

@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom, of, toArray } from 'rxjs';
-import { BASE_PATH } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { COGNITO_CLIENT } from './cognito-client';
 import { AUTH_CLIENTS, FakeCognito, fakeJwt, sessionFor } from './fake-cognito.spec-helpers';
 import { TokenTransferService } from './token-transfer.service';
+import { provideBackEndTesting } from '../../testing/back-end-testing';
 
 const STORE = 'https://api.test/donor-identity/api/auth/store';
 
@@ -19,9 +18,7 @@ describe('TokenTransferService', () => {
     fake = new FakeCognito();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: 'https://api.test' },
+        ...provideBackEndTesting('https://api.test'),
         { provide: COGNITO_CLIENT, useValue: fake.factory },
         { provide: ZevTenantStateService, useValue: { getAuth: () => of(AUTH_CLIENTS) } },
       ],

@@ -1,14 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { BASE_PATH } from '../../api';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { MOENGAGE_SDK } from './mo-engage-adapter';
 import { NATIVE_PLATFORM, NativePlatform } from './native-platform';
 import { NotificationService } from './notification.service';
 import { PushMessage, PushNotificationsAdapterService } from './push-notifications-adapter.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const OPENED = `${BASE}/notification/api/notifications/open`;
@@ -37,9 +36,7 @@ describe('NotificationService', () => {
   function create(platform: NativePlatform = 'android'): NotificationService {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: BASE },
+        ...provideBackEndTesting(BASE),
         { provide: PushNotificationsAdapterService, useValue: push },
         { provide: NATIVE_PLATFORM, useValue: platform },
         { provide: MatDialog, useValue: dialog },

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
-import { BASE_PATH, TenantIdService } from '../../api';
+import { TenantIdService } from '../../api';
 import { DonorStateService } from './donor-state.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const DONORS = `${BASE}/donor-identity/api/donors`;
@@ -15,11 +15,7 @@ describe('DonorStateService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: BASE },
-      ],
+      providers: [...provideBackEndTesting(BASE)],
     });
     TestBed.inject(TenantIdService).tenantId.next('');
     http = TestBed.inject(HttpTestingController);

@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { BASE_PATH, TenantIdService } from '../../api';
+import { TenantIdService } from '../../api';
 import { CardTransaction, PaymentStateService } from './payment-state.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const PAYMENTS = `${BASE}/donor-identity/api/payments/donor`;
@@ -15,11 +15,7 @@ describe('PaymentStateService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: BASE },
-      ],
+      providers: [...provideBackEndTesting(BASE)],
     });
     TestBed.inject(TenantIdService).tenantId.next('');
     http = TestBed.inject(HttpTestingController);

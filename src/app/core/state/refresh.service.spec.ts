@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject, firstValueFrom, of } from 'rxjs';
-import { BASE_PATH, PaymentAccountDto } from '../../api';
+import { PaymentAccountDto } from '../../api';
 import { AuthStateService } from '../../session/auth-state.service';
 import { AppLoadingStateService } from './app-loading-state.service';
 import { DonorStateService } from './donor-state.service';
@@ -10,6 +9,7 @@ import { PaymentStateService } from './payment-state.service';
 import { RefreshService } from './refresh.service';
 import { RewardsStateService } from './rewards-state.service';
 import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const SUMMARY = `${BASE}/donor-identity/api/rewards/talon/donors/summary`;
@@ -48,10 +48,8 @@ describe('RefreshService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideBackEndTesting(BASE),
         provideTestTranslations(),
-        { provide: BASE_PATH, useValue: BASE },
         { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
         { provide: DonorStateService, useValue: donorState },
         { provide: PaymentStateService, useValue: paymentState },

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { BASE_PATH } from '../../api';
 import { RewardsStateService } from './rewards-state.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const TALON = `${BASE}/donor-identity/api/rewards/talon`;
@@ -15,11 +14,7 @@ describe('RewardsStateService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: BASE },
-      ],
+      providers: [...provideBackEndTesting(BASE)],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(RewardsStateService);

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom, of } from 'rxjs';
-import { BASE_PATH, TenantConfigurationMap, TenantIdService } from '../../api';
+import { TenantConfigurationMap, TenantIdService } from '../../api';
 import {
   provideTestTranslations,
   useTranslations,
@@ -16,6 +15,7 @@ import { LocalStorageService } from '../storage/local-storage.service';
 import { SanitizerService } from '../tenant/sanitizer.service';
 import { ZevTenantStateService } from '../tenant/zev-tenant-state.service';
 import { TenantStateService } from './tenant-state.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 
@@ -34,10 +34,8 @@ describe('TenantStateService', () => {
     browser = { openInExternalBrowser: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideBackEndTesting(BASE),
         provideTestTranslations(),
-        { provide: BASE_PATH, useValue: BASE },
         { provide: MatDialog, useValue: dialog },
         { provide: NATIVE_PLATFORM, useValue: 'ios' },
         { provide: APP_PLUGIN, useValue: { getInfo: () => Promise.resolve({ version: '2.0' }) } },

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { BASE_PATH } from '../../api';
 import { UserAgreementService } from './user-agreement.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const POLICIES_URL = `${BASE}/donor-identity/api/tenants/policies/DonorApp/latest`;
@@ -15,11 +14,7 @@ describe('UserAgreementService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: BASE },
-      ],
+      providers: [...provideBackEndTesting(BASE)],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(UserAgreementService);

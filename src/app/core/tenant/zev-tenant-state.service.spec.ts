@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { BASE_PATH, TenantIdService } from '../../api';
+import { TenantIdService } from '../../api';
 import { ZevTenantStateService } from './zev-tenant-state.service';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
 const CLIENTS_URL = `${BASE}/donor-identity/api/tenants/auth/clients`;
@@ -16,11 +16,7 @@ describe('ZevTenantStateService', () => {
   function create(pageQuery = ''): ZevTenantStateService {
     window.history.replaceState({}, '', `/${pageQuery}`);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: BASE },
-      ],
+      providers: [...provideBackEndTesting(BASE)],
     });
     http = TestBed.inject(HttpTestingController);
     return TestBed.inject(ZevTenantStateService);

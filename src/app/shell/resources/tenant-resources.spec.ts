@@ -1,12 +1,12 @@
 import { DOCUMENT, importProvidersFrom } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { BASE_PATH, TenantIdService } from '../../api';
+import { TenantIdService } from '../../api';
 import { TENANT_STYLE_ELEMENT_ID } from './tenant-resources.service';
 import { TenantResourcesModule } from './tenant-resources.module';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const base = 'https://api.test';
 const resources = `${base}/tenant-service/api/resources`;
@@ -20,9 +20,7 @@ describe('TenantResourcesModule', () => {
       providers: [
         provideTranslateService(),
         importProvidersFrom(TenantResourcesModule.forRoot('DonorApp')),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BASE_PATH, useValue: base },
+        ...provideBackEndTesting(base),
       ],
     });
     http = TestBed.inject(HttpTestingController);
