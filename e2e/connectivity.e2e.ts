@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import {
-  afterFirstRun,
-  openApp,
-  prepareDevice,
-  signInFixtureUser,
-  waitForOverlayDown,
-  waitForRoute,
-} from './support/app.ts';
+import { openAsSignedInDonor } from './support/app.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
@@ -20,11 +13,7 @@ describe('lost connectivity', { timeout: testTimeoutMs * 2 }, () => {
     { timeout: testTimeoutMs },
     async () => {
       const { page, context } = browser;
-      const session = await signInFixtureUser('donor@trelvano.test');
-      await prepareDevice(page, { ...afterFirstRun, session });
-      await openApp(page);
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      await openAsSignedInDonor(page);
 
       await context.setOffline(true);
       const dialog = page.locator('mat-dialog-container');

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import {
-  afterFirstRun,
-  openApp,
-  prepareDevice,
-  signInFixtureUser,
-  waitForOverlayDown,
-  waitForRoute,
-} from './support/app.ts';
+import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 
@@ -21,11 +14,7 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
     { timeout },
     async () => {
       const { page } = browser;
-      const session = await signInFixtureUser('donor@trelvano.test');
-      await prepareDevice(page, { ...afterFirstRun, session });
-      await openApp(page);
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      await openAsSignedInDonor(page);
 
       const tabs = page.locator('zev-tabs ion-tab-button ion-label');
       await tabs.first().waitFor();
@@ -58,11 +47,7 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
 
   it('signs out from the side menu to the login page', { timeout }, async () => {
     const { page } = browser;
-    const session = await signInFixtureUser('donor@trelvano.test');
-    await prepareDevice(page, { ...afterFirstRun, session });
-    await openApp(page);
-    await waitForRoute(page, 'home');
-    await waitForOverlayDown(page);
+    await openAsSignedInDonor(page);
 
     await page.locator('.donor-header .menu-open').click();
     await page.locator('ion-menu ion-item', { hasText: 'Sign out' }).click();

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   afterFirstRun,
   openApp,
+  openAsSignedInDonor,
   prepareDevice,
   signInFixtureUser,
   waitForOverlayDown,
@@ -62,11 +63,7 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
     { timeout },
     async () => {
       const { page } = browser;
-      const session = await signInFixtureUser('donor@trelvano.test');
-      await prepareDevice(page, { ...afterFirstRun, session });
-      await openApp(page);
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      const session = await openAsSignedInDonor(page);
 
       const requests = await standIn.requests();
       const bearer = `Bearer ${session.accessToken}`;

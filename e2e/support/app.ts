@@ -117,3 +117,16 @@ export async function waitForOverlayDown(page: Page): Promise<void> {
     );
   }
 }
+
+/**
+ * Signs the donor fixture user in, opens the app on a device after the first run and waits until
+ * the home route is shown with the overlay down. Returns the session.
+ */
+export async function openAsSignedInDonor(page: Page): Promise<SignedInSession> {
+  const session = await signInFixtureUser('donor@trelvano.test');
+  await prepareDevice(page, { ...afterFirstRun, session });
+  await openApp(page);
+  await waitForRoute(page, 'home');
+  await waitForOverlayDown(page);
+  return session;
+}
