@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 
@@ -25,6 +26,7 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
         'Social',
         'Messages',
       ]);
+      await assertNoSeriousA11yViolations(page, "the donor's header and tab bar");
       const badge = page.locator('zev-tabs ion-badge');
       await badge.waitFor();
       assert.match(await badge.innerText(), /^\d+$/);
@@ -42,6 +44,7 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
         'Delete profile',
         'Sign out',
       ]);
+      await assertNoSeriousA11yViolations(page, 'the open side menu');
     },
   );
 

@@ -1,4 +1,4 @@
-// Browser tests: serves the e2e build and the stand-in once, then runs every e2e/*.e2e.ts file.
+// Browser tests: serves the e2e build and the stand-in once, then runs the e2e/*.e2e.ts files.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,11 +10,15 @@ const dir = import.meta.dirname ?? __dirname;
 const runTimeoutMs = Number(process.env['E2E_RUN_TIMEOUT_MS'] ?? 15 * 60_000);
 
 async function main(): Promise<number> {
-  const servers = await startServers();
+  // Optional arguments pick files by part of their name: `npm run e2e -- sign-in home`.
+  const picks = process.argv.slice(2);
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => picks.length === 0 || picks.some((pick) => f.includes(pick)))
     .sort()
     .map((f) => join(dir, f));
+  if (files.length === 0) throw new Error(`no browser test file matches ${picks.join(', ')}`);
+  const servers = await startServers();
   // Its own process group, so that ending it also ends the per-file test processes and browsers.
   const child = spawn(
     process.execPath,

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -21,8 +21,18 @@ const types: Record<string, string> = {
 /** An empty page on the app's origin, for preparing storage before the app loads. */
 export const blankPagePath = '/__e2e/blank';
 
-/** Serves a built single-page app; unknown paths get index.html (the router decides). */
-export function startStaticServer(root: string, port: number): Promise<Server> {
+/** Text replaced in the served scripts and pages, e.g. the build's back-end address. */
+export interface Rewrite {
+  from: string;
+  to: string;
+}
+
+/**
+ * Serves a built single-page app; unknown paths get index.html (the router decides). With a
+ * rewrite, scripts and pages are served with `from` replaced by `to`, so that one build can talk
+ * to a stand-in on any port.
+ */
+export function startStaticServer(root: string, port: number, rewrite?: Rewrite): Promise<Server> {
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
     let pathname: string;
@@ -41,10 +51,15 @@ export function startStaticServer(root: string, port: number): Promise<Server> {
     const file = normalize(join(root, pathname));
     const inside = file === root || file.startsWith(root + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : index;
+    const type = extname(target);
     res.writeHead(200, {
-      'Content-Type': types[extname(target)] ?? 'application/octet-stream',
+      'Content-Type': types[type] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
+    if (rewrite && rewrite.from !== rewrite.to && (type === '.js' || type === '.html')) {
+      res.end(readFileSync(target, 'utf8').split(rewrite.from).join(rewrite.to));
+      return;
+    }
     createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,6 +6,14 @@ export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '
 
 export function readFixture<T>(relativePath: string): T {
   return JSON.parse(readFileSync(join(fixturesDir, relativePath), 'utf8')) as T;
+}
+
+/** Every JSON file of a fixture folder, in file-name order (one record a file). */
+export function readFixtureFolder<T>(relativeDir: string): T[] {
+  return readdirSync(join(fixturesDir, relativeDir))
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => readFixture<T>(join(relativeDir, name)));
 }
 
 export function readFixtureBytes(relativePath: string): Buffer {

@@ -40,9 +40,8 @@ export interface StandIn {
 
 const restPrefixes = ['/donor-identity/api/', '/tenant-service/api/', '/notification/api/'];
 
-const allowedOrigins = new Set(
-  ['4200', '4300'].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]),
-);
+/** The app served locally: `ng serve`, the browser tests' server or another run's, any port. */
+const allowedOrigin = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
 
 const allowedHeaders = [
   'authorization',
@@ -332,7 +331,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (!origin || !allowedOrigins.has(origin)) return;
+  if (!origin || !allowedOrigin.test(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');

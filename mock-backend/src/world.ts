@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { readFixture, resolveFixture } from './fixtures.ts';
+import { readFixture, readFixtureFolder, resolveFixture } from './fixtures.ts';
 
 type Json = Record<string, unknown>;
 export type Id = string | number;
@@ -145,7 +145,7 @@ export class World {
 
   reset(): void {
     const tenant = readFixture<Tenant>('tenant.json');
-    const users = readFixture<Partial<UserRecord>[]>('users.json');
+    const users = readFixtureFolder<Partial<UserRecord>>('users');
     this.tenant = resolveFixture(tenant, this.origin);
     this.users = resolveFixture(users, this.origin).map((u) => this.completeUser(u));
     this.translations = {

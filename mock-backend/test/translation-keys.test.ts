@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { readFixture } from '../src/fixtures.ts';
+import { readFixture, readFixtureFolder } from '../src/fixtures.ts';
 import { keysInSource, keysUsedByApp } from '../src/translation-keys.ts';
 import type { Tenant, UserRecord } from '../src/world.ts';
 
@@ -52,7 +52,7 @@ const builtKeys = [
 /** Keys that the fixture data hands to the app to translate. */
 function fixtureKeys(): string[] {
   const tenant = readFixture<Tenant>('tenant.json');
-  const users = readFixture<UserRecord[]>('users.json');
+  const users = readFixtureFolder<UserRecord>('users');
   const donors = [
     ...users.flatMap((u) => (u.donor ? [u.donor] : [])),
     ...tenant.donorRecords.map((r) => r.donor),

@@ -1,7 +1,4 @@
 import { Routes } from '@angular/router';
-import { EulaComponent } from '../auth/eula/eula.component';
-import { RecordLookupComponent } from '../auth/record-lookup/record-lookup.component';
-import { HomeComponent } from '../features/home/home.component';
 import { BlankComponent } from './blank.component';
 import { donorGuard } from './guards/donor.guard';
 import { guestGuard } from './guards/guest.guard';
@@ -22,13 +19,24 @@ export const appRoutes: Routes = [
     path: 'login',
     loadChildren: () => import('../auth/login/login.routes').then((m) => m.routes),
   },
-  { path: 'record-lookup', component: RecordLookupComponent },
+  {
+    path: 'record-lookup',
+    loadChildren: () => import('../auth/record-lookup/record-lookup.routes').then((m) => m.routes),
+  },
   {
     path: 'new-donor',
     loadChildren: () => import('../auth/new-donor/new-donor.routes').then((m) => m.routes),
   },
-  { path: 'home', component: HomeComponent, canActivate: [donorGuard] },
-  { path: 'eula', component: EulaComponent, canActivate: [donorGuard] },
+  {
+    path: 'home',
+    canActivate: [donorGuard],
+    loadChildren: () => import('../features/home/home.routes').then((m) => m.routes),
+  },
+  {
+    path: 'eula',
+    canActivate: [donorGuard],
+    loadChildren: () => import('../auth/eula/eula.routes').then((m) => m.routes),
+  },
   {
     path: 'donation-details',
     canActivate: [donorGuard],

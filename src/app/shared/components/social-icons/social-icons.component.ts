@@ -19,7 +19,7 @@ export const SOCIAL_LINKS = [
   template: `<div class="social-icons">
     @for (link of links; track link.icon) {
       <button type="button" [attr.aria-label]="link.label" (click)="open(link.key)">
-        <ion-icon [name]="link.icon" [style.color]="link.color"></ion-icon>
+        <ion-icon [name]="link.icon" [style.color]="link.color" aria-hidden="true"></ion-icon>
       </button>
     }
   </div>`,

@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export interface AxeScope {
+  /** CSS selectors of the parts to check; the whole page when absent. */
+  include?: string[];
+  /** CSS selectors of parts to leave out (for instance a third party's frame). */
+  exclude?: string[];
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical violation, naming
+ * the rule, its help text and the elements concerned.
+ */
+export async function assertNoSeriousA11yViolations(
+  page: Page,
+  where: string,
+  scope: AxeScope = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of scope.include ?? []) builder = builder.include(selector);
+  for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = serious
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes.map((node) => `    ${node.target.join(' >> ')}`).join('\n'),
+    )
+    .join('\n');
+  assert.equal(serious.length, 0, `accessibility violations on ${where}:\n${report}`);
+}

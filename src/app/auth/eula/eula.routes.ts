@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { EulaComponent } from './eula.component';
+
+export const routes: Routes = [{ path: '', pathMatch: 'full', component: EulaComponent }];
