@@ -19,7 +19,7 @@ import { DonorStateService } from '../core/state/donor-state.service';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../core/storage/storage-keys';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
-import { DialogData } from '../shared/dialogs/dialog-data';
+import { DialogData } from '../core/dialogs/dialog-data';
 import { VrkDialogComponent } from '../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { provideTestTranslations, useTranslations } from '../shared/translate-testing.spec-helpers';
 import { AuthService } from './auth.service';

@@ -9,7 +9,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { AuthStateService } from '../../session/auth-state.service';
-import { DialogData } from '../../shared/dialogs/dialog-data';
+import { DialogData } from '../dialogs/dialog-data';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
 import { AppLoadingStateService } from '../state/app-loading-state.service';

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject, of, throwError } from 'rxjs';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CognitoService } from '../../session/cognito.service';
-import { DialogData } from '../../shared/dialogs/dialog-data';
+import { DialogData } from '../dialogs/dialog-data';
 import {
   provideTestTranslations,
   useTranslations,

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defaultIfEmpty, forkJoin, of, switchMap, take, tap } from 'rxjs';
 import { CognitoService } from '../../session/cognito.service';
 import { AuthStateService } from '../../session/auth-state.service';
-import { DialogData } from '../../shared/dialogs/dialog-data';
+import { DialogData } from '../dialogs/dialog-data';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 import { RefreshService } from '../state/refresh.service';

@@ -7,7 +7,7 @@ import {
   provideTestTranslations,
   useTranslations,
 } from '../../shared/translate-testing.spec-helpers';
-import { DialogData } from '../../shared/dialogs/dialog-data';
+import { DialogData } from '../dialogs/dialog-data';
 import { IN_APP_BROWSER_PLUGIN } from '../browser/in-app-browser-adapter.service';
 import { APP_PLUGIN } from '../platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../platform/native-platform';

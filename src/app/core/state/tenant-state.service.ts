@@ -10,7 +10,7 @@ import {
   ResourceControllerService,
   TenantConfigurationMap,
 } from '../../api';
-import { DialogData } from '../../shared/dialogs/dialog-data';
+import { DialogData } from '../dialogs/dialog-data';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { WebviewService } from '../browser/webview.service';
 import { AppAdapterService } from '../platform/app-adapter.service';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { provideTestTranslations, useTranslations } from '../../translate-testing.spec-helpers';
 import { DialogComponent } from '../dialog/dialog.component';
-import { DialogData } from '../dialog-data';
+import { DialogData } from '../../../core/dialogs/dialog-data';
 import { VrkDialogComponent } from './vrk-dialog.component';
 
 const translations = {

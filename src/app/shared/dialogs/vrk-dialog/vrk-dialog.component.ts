@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SanitizePipe } from '../../pipes/sanitize.pipe';
-import { DialogData } from '../dialog-data';
+import { DialogData } from '../../../core/dialogs/dialog-data';
 
 /**
  * The app's generic message dialog. Open it through `MatDialog` with `data` (a `DialogData`).
