@@ -8,4 +8,5 @@ export const environment: Environment = {
   moEngageAppId: 'TRELVANOE2EAPP0000000000',
   cognitoRegion: 'us-east-2',
   cognitoEndpoint: 'http://localhost:3200/cognito',
+  mapsScriptUrl: 'http://localhost:3200/maps/api/js',
 };

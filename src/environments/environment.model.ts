@@ -15,4 +15,9 @@ export interface Environment {
    * Empty in shipped builds; local runs point it at the stand-in.
    */
   cognitoEndpoint: string;
+  /**
+   * Address of the Maps JavaScript API script; the tenant's key is added to it. Google's in
+   * shipped builds; local runs load the stand-in's offline copy.
+   */
+  mapsScriptUrl: string;
 }

@@ -8,4 +8,5 @@ export const environment: Environment = {
   moEngageAppId: 'TRELVANODEVAPP0000000000',
   cognitoRegion: 'us-east-2',
   cognitoEndpoint: 'http://localhost:3100/cognito',
+  mapsScriptUrl: 'http://localhost:3100/maps/api/js',
 };
