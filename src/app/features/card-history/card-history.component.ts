@@ -13,6 +13,8 @@ import {
   IonRefresherContent,
   RefresherCustomEvent,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs/esm';
 import { Subscription, concat, distinctUntilChanged, finalize, toArray } from 'rxjs';
@@ -87,6 +89,10 @@ export class CardHistoryComponent implements OnDestroy {
   });
 
   private visit?: Subscription;
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
 
   ionViewWillEnter(): void {
     this.visit?.unsubscribe();
