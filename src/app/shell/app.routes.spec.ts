@@ -3,6 +3,8 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 import { AuthStateService } from '../session/auth-state.service';
+import { provideTestTranslations } from '../shared/translate-testing.spec-helpers';
+import { provideBackEndTesting } from '../../testing/back-end-testing';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';
 
@@ -14,6 +16,9 @@ describe('appRoutes', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(appRoutes),
+        // What the screens the routes open need to be built.
+        ...provideBackEndTesting(),
+        provideTestTranslations(),
         { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
       ],
     });

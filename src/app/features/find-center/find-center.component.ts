@@ -89,7 +89,6 @@ export class FindCenterComponent implements OnDestroy {
   protected readonly searchResultZoom = 15;
   protected readonly maxZoom = 20;
   protected readonly minZoom = 0;
-  protected readonly weekDays = weekDayNames;
   protected readonly mapOptions: google.maps.MapOptions = {
     minZoom: this.minZoom,
     maxZoom: this.maxZoom,
@@ -207,6 +206,11 @@ export class FindCenterComponent implements OnDestroy {
     if (!this.showEveryCenter()) return;
     this.zoom.set(this.initialZoom);
     this.startSearch(defer(() => this.selectAndZoomIn([marker.site])));
+  }
+
+  /** The translation key of a period's week day. */
+  protected dayKey(day: number): string {
+    return `day.${weekDayNames[day]}`;
   }
 
   protected zoomChanged(zoom: number | undefined): void {
