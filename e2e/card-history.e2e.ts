@@ -5,7 +5,13 @@ import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
-import { type Language, navigateInApp, openAsDonorIn, pullToRefresh } from './support/in-app.ts';
+import {
+  type Language,
+  navigateInApp,
+  openAsDonorIn,
+  pullToRefresh,
+  waitForPageTransition,
+} from './support/in-app.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
@@ -86,6 +92,7 @@ function assertGroupedByMonth(history: HistoryTable, language: Language): void {
 async function openHistory(page: Page, type: string): Promise<void> {
   await navigateInApp(page, `/card-history/${type}`);
   await page.locator(`${shown} h1`).waitFor();
+  await waitForPageTransition(page, shown);
   await waitForOverlayDown(page);
 }
 

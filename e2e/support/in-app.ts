@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   afterFirstRun,
   openApp,
@@ -20,6 +20,28 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+}
+
+/**
+ * Waits until Ionic's page transition to the screen has ended: the screen is the only page on
+ * show, fully faded in (while the transition runs, the pages' contrast is low).
+ */
+export async function waitForPageTransition(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).filter(
+      (element) => !element.classList.contains('ion-page-hidden'),
+    );
+    return (
+      pages.length === 1 && pages[0].matches(selector) && getComputedStyle(pages[0]).opacity === '1'
+    );
+  }, screen);
+}
+
+/** Waits until a dialog has finished opening (while it fades in, its contrast is low). */
+export async function waitForOpenDialog(page: Page): Promise<Locator> {
+  const dialog = page.locator('mat-dialog-container.mdc-dialog--open:not(.mdc-dialog--opening)');
+  await dialog.waitFor();
+  return dialog;
 }
 
 /** Opens the app for a guest after the first run, in the given language, on the guest home. */

@@ -458,6 +458,15 @@ describe('FindCenterComponent', () => {
       expect(url.searchParams.get('origin')).toBe('28.4,-81.4');
     });
 
+    it('keeps a search submitted in the moment before the page has been entered', async () => {
+      harness = await RouterTestingHarness.create();
+      component = await harness.navigateByUrl('/find-center', FindCenterComponent);
+      await submitZip('32804');
+      await answerSearch('32804', [central]);
+      await answerDetails('site-1', centralDetails);
+      expect(text('.center-name')).toBe('Centre site-1');
+    });
+
     it('closes its dialog and abandons its search when left', async () => {
       await open('/find-center?zipcode=99999');
       await answerSearch('99999', []);

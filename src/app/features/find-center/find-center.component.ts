@@ -13,6 +13,7 @@ import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { ActivatedRoute } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -135,12 +136,17 @@ export class FindCenterComponent implements OnDestroy {
 
   constructor() {
     addIcons({ alertCircleOutline });
+    this.searches
+      .pipe(
+        switchMap((search) => search),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
   }
 
   ionViewWillEnter(): void {
     this.endVisit();
-    this.resetScreen();
-    this.visit = this.searches.pipe(switchMap((search) => search)).subscribe();
+    this.visit = new Subscription();
     this.mapsLoader.load().then(
       () => this.mapReady.set(true),
       (error: unknown) => console.error('The map could not be loaded:', error),
@@ -310,10 +316,13 @@ export class FindCenterComponent implements OnDestroy {
     this.loading.set(false);
   }
 
+  /** Abandons what the visit started; the next visit starts from a clean screen. */
   private endVisit(): void {
     this.visit?.unsubscribe();
     this.visit = undefined;
+    this.searches.next(EMPTY);
     this.errorDialog?.close();
     this.errorDialog = undefined;
+    this.resetScreen();
   }
 }
