@@ -1,8 +1,233 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CurrencyPipe, DecimalPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription, timer } from 'rxjs';
+import { filter, map, switchMap } from 'rxjs/operators';
+import {
+  RewardsApi,
+  TalonGiftCardDto,
+  TalonGiftCardOptionDto,
+  TalonOneRedeemGiftCardRequestDto,
+  apiErrorCode,
+} from '../../api';
+import { DialogData } from '../../core/dialogs/dialog-data';
+import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
+import { RewardsStateService } from '../../core/state/rewards-state.service';
+import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
+import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
+import { GiftCardCarouselDirective } from './gift-card-carousel.directive';
+import { RedeemedDialogComponent } from './redeemed-dialog.component';
 
+/** The period of the pending-redemption check, in milliseconds. */
+export const pendingRedemptionPollInterval = 10_000;
+
+/** Points in a confirmation keep up to three fraction digits. */
+const confirmationPointsFormat = '1.0-3';
+
+/** An option's amount or points as a number; a missing or blank value is no number. */
+function toNumber(value: number | string | undefined): number {
+  if (typeof value === 'number') return value;
+  return value === undefined || value.trim() === '' ? NaN : Number(value);
+}
+
+/** Gift cards for points; one redemption at a time, while pending redemptions are polled. */
 @Component({
   selector: 'zev-shop-rewards',
-  template: '',
+  imports: [
+    BackButtonComponent,
+    CurrencyPipe,
+    DecimalPipe,
+    GiftCardCarouselDirective,
+    IonButton,
+    IonContent,
+    MatIcon,
+    SanitizePipe,
+    TranslatePipe,
+  ],
+  providers: [DecimalPipe],
+  templateUrl: './shop-rewards.component.html',
+  styleUrl: './shop-rewards.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopRewardsComponent {}
+export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly rewardService = inject(RewardsApi);
+  private readonly rewardsState = inject(RewardsStateService);
+  private readonly appLoadingState = inject(AppLoadingStateService);
+  private readonly dialog = inject(MatDialog);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly decimal = inject(DecimalPipe);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly carousels = viewChildren(GiftCardCarouselDirective);
+
+  protected readonly $giftCards = signal<TalonGiftCardDto[]>([]);
+  /** A redemption is pending or being sent; true until the first check of a visit answers. */
+  protected readonly $isRedeeming = signal(true);
+  protected readonly $userPoints = signal(0);
+  protected readonly asNumber = toNumber;
+
+  /** What one visit runs: the pending-redemption check and the store subscriptions. */
+  private visit?: Subscription;
+  /** A redemption request is on its way. */
+  private sending = false;
+  /** Redemption requests sent so far; a check overtaken by one says nothing about it. */
+  private redemptionsSent = 0;
+
+  ionViewWillEnter(): void {
+    this.endVisit();
+    this.$isRedeeming.set(true);
+    const visit = new Subscription();
+    visit.add(this.checkRedeeming());
+    visit.add(this.loadUserPoints());
+    visit.add(this.loadGiftCards());
+    this.visit = visit;
+  }
+
+  ionViewWillLeave(): void {
+    this.endVisit();
+  }
+
+  ngOnDestroy(): void {
+    this.endVisit();
+  }
+
+  /**
+   * Asks for pending redemptions at once and then every interval; a check still running is
+   * dropped for the next one, and a failed check ends the polling for this visit. An answer to a
+   * check sent before or while a redemption request was on its way is ignored.
+   */
+  checkRedeeming(): Subscription {
+    return timer(0, pendingRedemptionPollInterval)
+      .pipe(
+        switchMap(() => {
+          const sentAfter = this.sending ? -1 : this.redemptionsSent;
+          return this.rewardService.getTalonPendingRedemptions().pipe(
+            filter(() => !this.sending && sentAfter === this.redemptionsSent),
+            map((answer) => answer?.payload?.redeemPending === true),
+          );
+        }),
+      )
+      .subscribe({
+        next: (pending) => this.$isRedeeming.set(pending),
+        error: () => undefined,
+      });
+  }
+
+  loadUserPoints(): Subscription {
+    return this.rewardsState.getSummary$().subscribe((summary) => {
+      if (summary) this.$userPoints.set(summary.currentBalance ?? 0);
+    });
+  }
+
+  loadGiftCards(): Subscription {
+    this.appLoadingState.setState({ dataLoaded: false });
+    return this.rewardsState.getGiftCards$().subscribe((giftCards) => {
+      this.$giftCards.set(giftCards);
+      this.appLoadingState.setState({ dataLoaded: true });
+    });
+  }
+
+  hasEnoughPoints(option: TalonGiftCardOptionDto): boolean {
+    const points = toNumber(option.points);
+    return Number.isFinite(points) && this.$userPoints() >= points;
+  }
+
+  openDialog(giftCard: TalonGiftCardDto, option: TalonGiftCardOptionDto): void {
+    if (this.$isRedeeming()) {
+      this.openMessage({
+        title: 'rewards.redeem.dialog.title',
+        text: 'rewards.redeem.dialog.still_redeeming',
+      });
+      return;
+    }
+    if (!this.hasEnoughPoints(option)) {
+      this.openMessage({
+        title: 'rewards.redeem.dialog.title',
+        text: 'rewards.redeem.dialog.not_enough_points',
+      });
+      return;
+    }
+    const points = this.decimal.transform(toNumber(option.points), confirmationPointsFormat);
+    const confirmation: MatDialogRef<VrkDialogComponent> = this.openMessage({
+      title: 'rewards.redeem.dialog.title',
+      text: this.translate.instant('rewards.redeem.dialog.text', { points }),
+      primaryLabel: 'rewards.redeem.dialog.yes',
+      primaryCallback: () => this.redeem(giftCard, option, confirmation),
+      secondaryLabel: 'dialog.cancel',
+    });
+  }
+
+  goPrev(index: number): void {
+    this.carousels()[index]?.slidePrev();
+  }
+
+  goNext(index: number): void {
+    this.carousels()[index]?.slideNext();
+  }
+
+  private redeem(
+    giftCard: TalonGiftCardDto,
+    option: TalonGiftCardOptionDto,
+    confirmation: MatDialogRef<VrkDialogComponent>,
+  ): void {
+    confirmation.close();
+    // A second tap on the confirmation, or one after a check found a pending redemption.
+    if (this.$isRedeeming()) return;
+    this.$isRedeeming.set(true);
+    this.sending = true;
+    this.redemptionsSent++;
+    const request = {
+      campaignId: giftCard.campaignId,
+      store: giftCard.store,
+      redeemCode: giftCard.redeemCode,
+      currency: option.currency,
+      amount: toNumber(option.amount),
+      points: toNumber(option.points),
+    } as TalonOneRedeemGiftCardRequestDto;
+    this.rewardService
+      .redeemGiftCard(request)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          // Redeeming stays blocked until a later check answers.
+          this.sending = false;
+          this.rewardsState.resetState();
+          this.dialog
+            .open(RedeemedDialogComponent)
+            .afterClosed()
+            .subscribe(() => this.router.navigateByUrl('/trel-rewards'));
+        },
+        error: (failure: unknown) => {
+          this.sending = false;
+          this.$isRedeeming.set(false);
+          this.openMessage({ title: 'rewards.redeem.dialog.title', text: apiErrorCode(failure) });
+        },
+      });
+  }
+
+  private openMessage(data: DialogData): MatDialogRef<VrkDialogComponent> {
+    return this.dialog.open(VrkDialogComponent, { data });
+  }
+
+  private endVisit(): void {
+    if (!this.visit) return;
+    this.visit.unsubscribe();
+    this.visit = undefined;
+    this.appLoadingState.setState({ dataLoaded: true });
+  }
+}
