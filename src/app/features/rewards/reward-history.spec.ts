@@ -1,5 +1,5 @@
 import { TalonHistoryItemDto } from '../../api';
-import { amountKind, amountSign, groupHistoryByMonth } from './reward-history';
+import { amountKind, amountSign, formatHistoryDate, groupHistoryByMonth } from './reward-history';
 
 const item = (created: string, name = 'loyalty.history.donation'): TalonHistoryItemDto => ({
   created,
@@ -47,5 +47,16 @@ describe('amounts', () => {
   ])('of type %s are signed "%s" and coloured as %s', (type, sign, kind) => {
     expect(amountSign(type)).toBe(sign);
     expect(amountKind(type)).toBe(kind);
+  });
+});
+
+describe('formatHistoryDate', () => {
+  it.each([
+    ['2024-12-31T10:30:00', '12/31/2024'],
+    ['2026-03-05T23:59:00', '03/05/2026'],
+    ['no date', ''],
+    [undefined, ''],
+  ])('writes %s as "%s", with the calendar year', (created, expected) => {
+    expect(formatHistoryDate(created)).toBe(expected);
   });
 });

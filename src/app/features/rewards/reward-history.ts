@@ -1,4 +1,3 @@
-import { KeyValue } from '@angular/common';
 import dayjs from 'dayjs/esm';
 import { TalonHistoryItemDto } from '../../api';
 
@@ -38,9 +37,10 @@ export function groupHistoryByMonth(items: readonly TalonHistoryItemDto[]): Rewa
   return groups;
 }
 
-/** For the keyvalue pipe: every pair compares equal, so the groups keep insertion order. */
-export function keepKeyOrder(_a: KeyValue<string, unknown>, _b: KeyValue<string, unknown>): number {
-  return 0;
+/** The date of a history item as month/day/year with the calendar year, in local time. */
+export function formatHistoryDate(created: string | undefined): string {
+  const date = dayjs(created ?? null);
+  return date.isValid() ? date.format('MM/DD/YYYY') : '';
 }
 
 /** "+" for an addition, "-" for anything else. */

@@ -1,4 +1,3 @@
-import { CurrencyPipe, DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,35 +29,29 @@ import { BackButtonComponent } from '../../shared/components/back-button/back-bu
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { GiftCardCarouselDirective } from './gift-card-carousel.directive';
+import { LoyaltyNumberPipe, toNumber } from './loyalty-number.pipe';
 import { RedeemedDialogComponent } from './redeemed-dialog.component';
 
 /** The period of the pending-redemption check, in milliseconds. */
 export const pendingRedemptionPollInterval = 10_000;
 
 /** Points in a confirmation keep up to three fraction digits. */
-const confirmationPointsFormat = '1.0-3';
-
-/** An option's amount or points as a number; a missing or blank value is no number. */
-function toNumber(value: number | string | undefined): number {
-  if (typeof value === 'number') return value;
-  return value === undefined || value.trim() === '' ? NaN : Number(value);
-}
+const confirmationFractionDigits = 3;
 
 /** Gift cards for points; one redemption at a time, while pending redemptions are polled. */
 @Component({
   selector: 'zev-shop-rewards',
   imports: [
     BackButtonComponent,
-    CurrencyPipe,
-    DecimalPipe,
     GiftCardCarouselDirective,
     IonButton,
     IonContent,
+    LoyaltyNumberPipe,
     MatIcon,
     SanitizePipe,
     TranslatePipe,
   ],
-  providers: [DecimalPipe],
+  providers: [LoyaltyNumberPipe],
   templateUrl: './shop-rewards.component.html',
   styleUrl: './shop-rewards.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,7 +63,7 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
   private readonly dialog = inject(MatDialog);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly decimal = inject(DecimalPipe);
+  private readonly numberFormat = inject(LoyaltyNumberPipe);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly carousels = viewChildren(GiftCardCarouselDirective);
@@ -79,7 +72,6 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
   /** A redemption is pending or being sent; true until the first check of a visit answers. */
   protected readonly $isRedeeming = signal(true);
   protected readonly $userPoints = signal(0);
-  protected readonly asNumber = toNumber;
 
   /** What one visit runs: the pending-redemption check and the store subscriptions. */
   private visit?: Subscription;
@@ -162,7 +154,7 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
       });
       return;
     }
-    const points = this.decimal.transform(toNumber(option.points), confirmationPointsFormat);
+    const points = this.numberFormat.transform(option.points, confirmationFractionDigits);
     const confirmation: MatDialogRef<VrkDialogComponent> = this.openMessage({
       title: 'rewards.redeem.dialog.title',
       text: this.translate.instant('rewards.redeem.dialog.text', { points }),

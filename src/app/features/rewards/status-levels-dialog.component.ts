@@ -1,23 +1,22 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
+import { MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TalonLoyaltyDto } from '../../api';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { RewardsStateService } from '../../core/state/rewards-state.service';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
+import { LoyaltyNumberPipe } from './loyalty-number.pipe';
 import { StyledTier, styleTier } from './loyalty-styles';
 
 /** The tiers with their minimum points and benefits. */
 @Component({
   selector: 'zev-status-levels-dialog',
   imports: [
-    DecimalPipe,
-    MatDialogClose,
     MatDialogContent,
     MatDialogTitle,
+    LoyaltyNumberPipe,
     MatIcon,
     SanitizePipe,
     TranslatePipe,
@@ -29,6 +28,7 @@ import { StyledTier, styleTier } from './loyalty-styles';
 export class StatusLevelsDialogComponent implements OnDestroy {
   private readonly rewardsState = inject(RewardsStateService);
   private readonly appLoadingState = inject(AppLoadingStateService);
+  protected readonly dialogRef = inject(MatDialogRef);
 
   protected readonly description = signal<TalonLoyaltyDto['description']>(undefined);
   protected readonly tiers = signal<StyledTier[] | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { DatePipe, DecimalPipe, KeyValuePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,14 +17,15 @@ import { AppLoadingStateService } from '../../core/state/app-loading-state.servi
 import { RewardsStateService } from '../../core/state/rewards-state.service';
 import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
 import { CardComponent } from '../../shared/components/card/card.component';
+import { LoyaltyNumberPipe } from './loyalty-number.pipe';
 import { tierColor } from './loyalty-styles';
 import { PointActivitiesDialogComponent } from './point-activities-dialog.component';
 import {
   RewardHistory,
   amountKind,
   amountSign,
+  formatHistoryDate,
   groupHistoryByMonth,
-  keepKeyOrder,
 } from './reward-history';
 import { StatusLevelsDialogComponent } from './status-levels-dialog.component';
 import { TrelRewardsLockedComponent } from './trel-rewards-locked.component';
@@ -40,10 +40,8 @@ import { TrelRewardsLockedComponent } from './trel-rewards-locked.component';
   imports: [
     BackButtonComponent,
     CardComponent,
-    DatePipe,
-    DecimalPipe,
     IonContent,
-    KeyValuePipe,
+    LoyaltyNumberPipe,
     TranslatePipe,
     TrelRewardsLockedComponent,
   ],
@@ -65,8 +63,10 @@ export class TrelRewardsComponent implements OnDestroy {
   protected readonly $rewardHistory = signal<RewardHistory | undefined>(undefined);
   /** Follows the newest history, so that an emptied history shows its "no history" row again. */
   protected readonly $hasTransactions = computed(() => (this.$rewardHistory()?.size ?? 0) > 0);
+  /** The month groups in the order their months first occur. */
+  protected readonly historyGroups = computed(() => [...(this.$rewardHistory() ?? [])]);
 
-  protected readonly keepKeyOrder = keepKeyOrder;
+  protected readonly formatHistoryDate = formatHistoryDate;
   protected readonly amountSign = amountSign;
   protected readonly amountKind = amountKind;
 
