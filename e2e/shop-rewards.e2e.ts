@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
@@ -27,6 +27,19 @@ async function waitForRedeemable(page: Page): Promise<void> {
   });
 }
 
+/** The donor with 2,450 points in the shop, once its first check has cleared redeeming. */
+async function openShopAsDonor(page: Page): Promise<void> {
+  await openRewardsAs(page);
+  await openShopFromRewards(page);
+  await waitForRedeemable(page);
+}
+
+/** Taps the shown option's redeem button and confirms. */
+async function redeemAndConfirm(page: Page, slide: Locator): Promise<void> {
+  await slide.locator('.redeem').click();
+  await topDialog(page).locator('.primary').click();
+}
+
 async function redemptionsSent(): Promise<number> {
   return (await standIn.requests()).filter((r) => r.operation === 'redeemGiftCard').length;
 }
@@ -39,8 +52,7 @@ describe('the gift-card shop', { timeout: testTimeoutMs * 4 }, () => {
     { timeout },
     async () => {
       const { page } = browser;
-      await openRewardsAs(page);
-      await openShopFromRewards(page);
+      await openShopAsDonor(page);
 
       assert.equal(await page.locator('zev-shop-rewards h1').innerText(), 'Rewards shop');
       assert.deepEqual(
@@ -49,7 +61,6 @@ describe('the gift-card shop', { timeout: testTimeoutMs * 4 }, () => {
       );
       const first = shownSlide(page, 0);
       assert.equal(await first.locator('.option').innerText(), '$10 / 1,000 points');
-      await waitForRedeemable(page);
       await assertNoSeriousA11yViolations(page, 'the shop');
 
       await first.locator('.redeem').click();
@@ -100,9 +111,7 @@ describe('the gift-card shop', { timeout: testTimeoutMs * 4 }, () => {
     { timeout },
     async () => {
       const { page } = browser;
-      await openRewardsAs(page);
-      await openShopFromRewards(page);
-      await waitForRedeemable(page);
+      await openShopAsDonor(page);
 
       // The second option of the first gift card costs more than the 2,450 points.
       await shownSlide(page, 0).locator('.arrow').nth(1).click();
@@ -118,16 +127,14 @@ describe('the gift-card shop', { timeout: testTimeoutMs * 4 }, () => {
 
       await standIn.fail('redeemGiftCard', { status: 400, code: 'Gift card sold out' });
       const cinema = shownSlide(page, 1);
-      await cinema.locator('.redeem').click();
-      await topDialog(page).locator('.primary').click();
+      await redeemAndConfirm(page, cinema);
       const failure = topDialog(page).locator('.text', { hasText: 'Gift card sold out' });
       await failure.waitFor();
       assert.equal(await topDialog(page).locator('.title').innerText(), 'Redeem points');
       await topDialog(page).locator('.primary').click();
       await failure.waitFor({ state: 'detached' });
 
-      await cinema.locator('.redeem').click();
-      await topDialog(page).locator('.primary').click();
+      await redeemAndConfirm(page, cinema);
       await topDialog(page).locator('.redeem-icon').waitFor();
       assert.equal(await redemptionsSent(), 2);
     },
@@ -138,9 +145,7 @@ describe('the gift-card shop', { timeout: testTimeoutMs * 4 }, () => {
     { timeout },
     async () => {
       const { page } = browser;
-      await openRewardsAs(page);
-      await openShopFromRewards(page);
-      await waitForRedeemable(page);
+      await openShopAsDonor(page);
 
       await page.locator('zev-tabs ion-tab-button', { hasText: 'Refer' }).click();
       await waitForRoute(page, 'refer');

@@ -29,6 +29,7 @@ import { BackButtonComponent } from '../../shared/components/back-button/back-bu
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { GiftCardCarouselDirective } from './gift-card-carousel.directive';
+import { holdLoadingOverlay } from './hold-loading-overlay';
 import { LoyaltyNumberPipe, toNumber } from './loyalty-number.pipe';
 import { RedeemedDialogComponent } from './redeemed-dialog.component';
 
@@ -127,11 +128,10 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
   }
 
   loadGiftCards(): Subscription {
-    this.appLoadingState.setState({ dataLoaded: false });
-    return this.rewardsState.getGiftCards$().subscribe((giftCards) => {
-      this.$giftCards.set(giftCards);
-      this.appLoadingState.setState({ dataLoaded: true });
-    });
+    return this.rewardsState
+      .getGiftCards$()
+      .pipe(holdLoadingOverlay(this.appLoadingState))
+      .subscribe((giftCards) => this.$giftCards.set(giftCards));
   }
 
   hasEnoughPoints(option: TalonGiftCardOptionDto): boolean {
@@ -216,10 +216,9 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
     return this.dialog.open(VrkDialogComponent, { data });
   }
 
+  /** Ends the checks and the store subscriptions; the loading overlay comes down with them. */
   private endVisit(): void {
-    if (!this.visit) return;
-    this.visit.unsubscribe();
+    this.visit?.unsubscribe();
     this.visit = undefined;
-    this.appLoadingState.setState({ dataLoaded: true });
   }
 }

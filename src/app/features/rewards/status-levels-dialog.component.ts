@@ -1,54 +1,44 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatDialogContent } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TalonLoyaltyDto } from '../../api';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { RewardsStateService } from '../../core/state/rewards-state.service';
-import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
+import { holdLoadingOverlay } from './hold-loading-overlay';
 import { LoyaltyNumberPipe } from './loyalty-number.pipe';
 import { StyledTier, styleTier } from './loyalty-styles';
+import { RewardsDialogHeaderComponent } from './rewards-dialog-header.component';
 
 /** The tiers with their minimum points and benefits. */
 @Component({
   selector: 'zev-status-levels-dialog',
   imports: [
-    MatDialogContent,
-    MatDialogTitle,
     LoyaltyNumberPipe,
+    MatDialogContent,
     MatIcon,
-    SanitizePipe,
+    RewardsDialogHeaderComponent,
     TranslatePipe,
   ],
   templateUrl: './status-levels-dialog.component.html',
   styleUrl: './rewards-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StatusLevelsDialogComponent implements OnDestroy {
-  private readonly rewardsState = inject(RewardsStateService);
-  private readonly appLoadingState = inject(AppLoadingStateService);
-  protected readonly dialogRef = inject(MatDialogRef);
-
+export class StatusLevelsDialogComponent {
   protected readonly description = signal<TalonLoyaltyDto['description']>(undefined);
   protected readonly tiers = signal<StyledTier[] | undefined>(undefined);
 
   constructor() {
-    this.appLoadingState.setState({ dataLoaded: false });
-    this.rewardsState
+    inject(RewardsStateService)
       .getLoyalty$()
-      .pipe(takeUntilDestroyed())
+      .pipe(holdLoadingOverlay(inject(AppLoadingStateService)), takeUntilDestroyed())
       .subscribe((loyalty) => {
-        this.appLoadingState.setState({ dataLoaded: true });
         if (loyalty) {
           this.description.set(loyalty.description);
           this.tiers.set((loyalty.tiers ?? []).map(styleTier));
         }
       });
-  }
-
-  ngOnDestroy(): void {
-    this.appLoadingState.setState({ dataLoaded: true });
   }
 
   protected benefitsOf(tier: StyledTier): string[] {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -17,6 +10,7 @@ import { AppLoadingStateService } from '../../core/state/app-loading-state.servi
 import { RewardsStateService } from '../../core/state/rewards-state.service';
 import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
 import { CardComponent } from '../../shared/components/card/card.component';
+import { holdLoadingOverlay } from './hold-loading-overlay';
 import { LoyaltyNumberPipe } from './loyalty-number.pipe';
 import { tierColor } from './loyalty-styles';
 import { PointActivitiesDialogComponent } from './point-activities-dialog.component';
@@ -49,7 +43,7 @@ import { TrelRewardsLockedComponent } from './trel-rewards-locked.component';
   styleUrl: './trel-rewards.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TrelRewardsComponent implements OnDestroy {
+export class TrelRewardsComponent {
   private readonly rewardsState = inject(RewardsStateService);
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly dialog = inject(MatDialog);
@@ -78,14 +72,10 @@ export class TrelRewardsComponent implements OnDestroy {
         if (availability) this.$isLocked.set(!availability.available);
       });
 
-    this.appLoadingState.setState({ dataLoaded: false });
     this.rewardsState
       .getHistory$()
-      .pipe(takeUntilDestroyed())
-      .subscribe((history) => {
-        this.appLoadingState.setState({ dataLoaded: true });
-        this.$rewardHistory.set(groupHistoryByMonth(history));
-      });
+      .pipe(holdLoadingOverlay(this.appLoadingState), takeUntilDestroyed())
+      .subscribe((history) => this.$rewardHistory.set(groupHistoryByMonth(history)));
 
     this.rewardsState
       .getSummary$()
@@ -103,10 +93,6 @@ export class TrelRewardsComponent implements OnDestroy {
     // Fill both caches before a dialog asks for them.
     this.rewardsState.getActivities$().pipe(take(1)).subscribe();
     this.rewardsState.getLoyalty$().pipe(take(1)).subscribe();
-  }
-
-  ngOnDestroy(): void {
-    this.appLoadingState.setState({ dataLoaded: true });
   }
 
   openPointActivities(): void {
