@@ -376,6 +376,17 @@ describe('ShopRewardsComponent', () => {
       expect(navigateByUrl).toHaveBeenCalledWith('/trel-rewards');
     });
 
+    it('still refreshes the store and tells the donor when the screen is gone meanwhile', () => {
+      enter();
+      answerCheck(false);
+      const sent = confirmRedeem('Sunshine Grocers', '1,000');
+      fixture.destroy();
+      sent.flush({ payload: {} });
+      TestBed.tick();
+      answerReload(1450);
+      expect(dialogText('.title')).toBe('Redeemed!');
+    });
+
     it('keeps redeeming blocked after a success until the next check answers', () => {
       enter();
       answerCheck(false);

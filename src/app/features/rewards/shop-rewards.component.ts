@@ -1,13 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnDestroy,
   inject,
   signal,
   viewChildren,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
@@ -65,7 +63,6 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly numberFormat = inject(LoyaltyNumberPipe);
-  private readonly destroyRef = inject(DestroyRef);
 
   private readonly carousels = viewChildren(GiftCardCarouselDirective);
 
@@ -191,25 +188,24 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
       amount: toNumber(option.amount),
       points: toNumber(option.points),
     } as TalonOneRedeemGiftCardRequestDto;
-    this.rewardService
-      .redeemGiftCard(request)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          // Redeeming stays blocked until a later check answers.
-          this.sending = false;
-          this.rewardsState.resetState();
-          this.dialog
-            .open(RedeemedDialogComponent)
-            .afterClosed()
-            .subscribe(() => this.router.navigateByUrl('/trel-rewards'));
-        },
-        error: (failure: unknown) => {
-          this.sending = false;
-          this.$isRedeeming.set(false);
-          this.openMessage({ title: 'rewards.redeem.dialog.title', text: apiErrorCode(failure) });
-        },
-      });
+    // Not ended with the screen: the points are spent once the request arrives, so its outcome
+    // must still refresh the store and reach the donor.
+    this.rewardService.redeemGiftCard(request).subscribe({
+      next: () => {
+        // Redeeming stays blocked until a later check answers.
+        this.sending = false;
+        this.rewardsState.resetState();
+        this.dialog
+          .open(RedeemedDialogComponent)
+          .afterClosed()
+          .subscribe(() => this.router.navigateByUrl('/trel-rewards'));
+      },
+      error: (failure: unknown) => {
+        this.sending = false;
+        this.$isRedeeming.set(false);
+        this.openMessage({ title: 'rewards.redeem.dialog.title', text: apiErrorCode(failure) });
+      },
+    });
   }
 
   private openMessage(data: DialogData): MatDialogRef<VrkDialogComponent> {
