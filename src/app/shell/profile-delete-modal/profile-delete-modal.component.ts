@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, TemplateRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  TemplateRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
 import { DonorControllerService } from '../../api';
 import { AuthStateService } from '../../session/auth-state.service';
@@ -21,6 +28,7 @@ const TITLE = 'sideMenu.deleteProfile';
       padding: 20px 0;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileDeleteModalComponent extends VrkDialogComponent {
   private readonly donorControllerService = inject(DonorControllerService);
