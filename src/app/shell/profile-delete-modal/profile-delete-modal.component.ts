@@ -35,7 +35,7 @@ export class ProfileDeleteModalComponent extends VrkDialogComponent {
   private readonly authState = inject(AuthStateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  readonly spinner = viewChild.required<TemplateRef<unknown>>('spinner');
+  private readonly spinner = viewChild.required<TemplateRef<unknown>>('spinner');
 
   constructor() {
     super();

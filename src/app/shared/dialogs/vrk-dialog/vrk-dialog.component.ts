@@ -53,7 +53,7 @@ export class VrkDialogComponent implements OnChanges {
     }
   }
 
-  onPrimary(): void {
+  protected onPrimary(): void {
     if (this.data.primaryCallback) {
       this.data.primaryCallback();
     } else {
@@ -61,7 +61,7 @@ export class VrkDialogComponent implements OnChanges {
     }
   }
 
-  onSecondary(): void {
+  protected onSecondary(): void {
     this.data.secondaryCallback?.();
     this.close();
   }
