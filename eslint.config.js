@@ -17,20 +17,23 @@ const LAYERS = {
   core: ['api'],
   session: ['api', 'core'],
   shared: ['api', 'core'],
-  // features/ only through lazy route loading, see below.
   auth: ['api', 'core', 'session', 'shared'],
   features: ['api', 'core', 'session', 'shared', 'auth'],
 };
 
-const describe = (folders) =>
-  folders.length ? folders.map((f) => `${f}/`).join(', ') : 'no other app folder';
+/** Folders a layer may reach only as a lazily loaded route (`loadChildren`). */
+const LAZY_ROUTES = { auth: ['features'] };
 
-function layerZone(layer, allowed) {
+const folderList = (folders) => folders.map((folder) => `${folder}/`).join(', ');
+
+function layerZone(layer, allowed, lazy = []) {
+  const may = allowed.length ? folderList(allowed) : 'no other app folder';
+  const asRoutes = lazy.length ? `, ${folderList(lazy)} only as a lazy route` : '';
   return {
     target: `./src/app/${layer}`,
     from: './src/app',
-    except: [layer, ...allowed].map((folder) => `./${folder}`),
-    message: `[layers] ${layer}/ may import ${describe(allowed)} (and src/environments/). Declare what it needs as an interface and InjectionToken in ${layer}/ and provide it from the layer above.`,
+    except: [layer, ...allowed, ...lazy].map((folder) => `./${folder}`),
+    message: `[layers] ${layer}/ may import ${may}${asRoutes} (and src/environments/). Declare what it needs as an interface and InjectionToken in ${layer}/ and provide it from the layer above.`,
   };
 }
 
@@ -80,29 +83,25 @@ module.exports = tseslint.config(
     {
       files: [`src/app/${layer}/**/*.ts`],
       ignores: TEST_FILES,
-      rules: restrictedPaths(layerZone(layer, allowed), testingZone),
+      rules: restrictedPaths(layerZone(layer, allowed, LAZY_ROUTES[layer]), testingZone),
     },
     {
       files: specsUnder(`src/app/${layer}`),
       rules: restrictedPaths(layerZone(layer, allowed)),
     },
   ]),
-  {
-    // Sign-in screens reach the find-center screen only as a lazily loaded route.
-    files: ['src/app/auth/**/*.ts'],
-    ignores: TEST_FILES,
+  ...Object.entries(LAZY_ROUTES).map(([layer, lazy]) => ({
+    files: [`src/app/${layer}/**/*.ts`],
     rules: {
-      ...restrictedPaths(layerZone('auth', [...LAYERS.auth, 'features']), testingZone),
       'no-restricted-syntax': [
         'error',
-        {
-          selector: 'ImportDeclaration[source.value=/(^|\\/)features\\//]',
-          message:
-            '[layers] auth/ may reach features/ only through lazy route loading (loadChildren).',
-        },
+        ...lazy.map((folder) => ({
+          selector: `:matches(ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration)[source.value=/(^|\\/)${folder}\\//]`,
+          message: `[layers] ${layer}/ may reach ${folder}/ only as a lazily loaded route (loadChildren).`,
+        })),
       ],
     },
-  },
+  })),
   {
     files: TEST_FILES,
     rules: {
