@@ -6,10 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TalonGiftCardDto, TalonGiftCardOptionDto } from '../../api';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { RewardsStateService } from '../../core/state/rewards-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { GiftCardCarouselDirective } from './gift-card-carousel.directive';
 import { ShopRewardsComponent, pendingRedemptionPollInterval } from './shop-rewards.component';

@@ -6,7 +6,7 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -20,11 +20,11 @@ import {
   TalonOneRedeemGiftCardRequestDto,
   apiErrorCode,
 } from '../../api';
-import { DialogData } from '../../core/dialogs/dialog-data';
+import { OpenedDialog } from '../../core/dialogs/dialog-opener';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { RewardsStateService } from '../../core/state/rewards-state.service';
 import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { VrkDialogOpenerService } from '../../shared/dialogs/vrk-dialog-opener.service';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { GiftCardCarouselDirective } from './gift-card-carousel.directive';
 import { holdLoadingOverlay } from './hold-loading-overlay';
@@ -60,6 +60,7 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
   private readonly rewardsState = inject(RewardsStateService);
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly dialog = inject(MatDialog);
+  private readonly messages = inject(VrkDialogOpenerService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly numberFormat = inject(LoyaltyNumberPipe);
@@ -138,21 +139,21 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
 
   openDialog(giftCard: TalonGiftCardDto, option: TalonGiftCardOptionDto): void {
     if (this.$isRedeeming()) {
-      this.openMessage({
+      this.messages.open({
         title: 'rewards.redeem.dialog.title',
         text: 'rewards.redeem.dialog.still_redeeming',
       });
       return;
     }
     if (!this.hasEnoughPoints(option)) {
-      this.openMessage({
+      this.messages.open({
         title: 'rewards.redeem.dialog.title',
         text: 'rewards.redeem.dialog.not_enough_points',
       });
       return;
     }
     const points = this.numberFormat.transform(option.points, confirmationFractionDigits);
-    const confirmation: MatDialogRef<VrkDialogComponent> = this.openMessage({
+    const confirmation: OpenedDialog = this.messages.open({
       title: 'rewards.redeem.dialog.title',
       text: this.translate.instant('rewards.redeem.dialog.text', { points }),
       primaryLabel: 'rewards.redeem.dialog.yes',
@@ -172,7 +173,7 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
   private redeem(
     giftCard: TalonGiftCardDto,
     option: TalonGiftCardOptionDto,
-    confirmation: MatDialogRef<VrkDialogComponent>,
+    confirmation: OpenedDialog,
   ): void {
     confirmation.close();
     // A second tap on the confirmation, or one after a check found a pending redemption.
@@ -203,13 +204,9 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
       error: (failure: unknown) => {
         this.sending = false;
         this.$isRedeeming.set(false);
-        this.openMessage({ title: 'rewards.redeem.dialog.title', text: apiErrorCode(failure) });
+        this.messages.open({ title: 'rewards.redeem.dialog.title', text: apiErrorCode(failure) });
       },
     });
-  }
-
-  private openMessage(data: DialogData): MatDialogRef<VrkDialogComponent> {
-    return this.dialog.open(VrkDialogComponent, { data });
   }
 
   /** Ends the checks and the store subscriptions; the loading overlay comes down with them. */

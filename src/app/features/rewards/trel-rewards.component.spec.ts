@@ -6,10 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TalonHistoryItemDto } from '../../api';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { RewardsStateService } from '../../core/state/rewards-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { routes } from './rewards.routes';
 import { TrelRewardsComponent } from './trel-rewards.component';
