@@ -435,7 +435,7 @@ describe('checks of a real back end', () => {
     const person = {
       firstName: ' Nora ',
       lastName: 'Newman',
-      identifier: '123456789',
+      identifier: '56789',
       identifierKey: 'SSN',
       birthDate: '1990-04-12',
     };
