@@ -36,6 +36,20 @@ async function siteFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Adds a frame showing the address to the page or frame and waits until it has loaded. */
+async function addFrame(host: Page | Frame, src: string): Promise<Frame> {
+  const element = await host.evaluateHandle((address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    document.body.appendChild(frame);
+    return frame;
+  }, src);
+  const frame = await element.asElement()?.contentFrame();
+  assert.ok(frame, `a frame for ${src}`);
+  await frame.waitForLoadState();
+  return frame;
+}
+
 const profileLoads = async () =>
   (await standIn.requests()).filter((r) => r.operation === 'getProfile').length;
 
@@ -94,27 +108,13 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 4 }, () => {
     const site = await siteFrame(page);
     const before = await profileLoads();
 
-    // The app's own window, and a page of the back end's origin in a frame of its own.
+    // The app's own window; a page of the back end's origin in a frame of its own; a page of
+    // the site's own origin that is not the site's frame, nested inside it.
     await page.evaluate(() => window.postMessage({ type: 'registered' }, '*'));
-    await page.evaluate((src) => {
-      const other = document.createElement('iframe');
-      other.src = src;
-      other.id = 'elsewhere';
-      document.body.appendChild(other);
-    }, `${standInOrigin}/pages/elsewhere.html`);
-    const elsewhere = await (await page.locator('#elsewhere').elementHandle())?.contentFrame();
-    await elsewhere?.waitForLoadState();
-    await elsewhere?.evaluate(() => window.parent.postMessage({ type: 'registered' }, '*'));
-    // A page of the site's own origin that is not the site's frame, nested inside it.
-    await site.evaluate((src) => {
-      const nested = document.createElement('iframe');
-      nested.src = src;
-      nested.id = 'nested';
-      document.body.appendChild(nested);
-    }, `${newDonorSiteOrigin}/pages/nested.html`);
-    const nested = await (await site.locator('#nested').elementHandle())?.contentFrame();
-    await nested?.waitForLoadState();
-    await nested?.evaluate(() => window.top?.postMessage({ type: 'registered' }, '*'));
+    const elsewhere = await addFrame(page, `${standInOrigin}/pages/elsewhere.html`);
+    await elsewhere.evaluate(() => window.parent.postMessage({ type: 'registered' }, '*'));
+    const nested = await addFrame(site, `${newDonorSiteOrigin}/pages/nested.html`);
+    await nested.evaluate(() => window.top?.postMessage({ type: 'registered' }, '*'));
 
     await page.waitForTimeout(1_000);
     assert.equal(new URL(page.url()).pathname, '/new-donor');
