@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 import { AuthStateService } from '../session/auth-state.service';
-import { provideTestTranslations } from '../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../testing/translate-testing';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';

@@ -1,13 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, of } from 'rxjs';
-import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
-import { COGNITO_CLIENT } from '../../session/cognito-client';
-import { AUTH_CLIENTS, FakeCognito } from '../../session/fake-cognito.spec-helpers';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { firstValueFrom } from 'rxjs';
+import { FakeCognito, provideFakeCognito } from '../../session/fake-cognito.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { TenantIdService } from '../../api';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { NewDonorUrlService } from './new-donor-url.service';
@@ -28,8 +23,7 @@ describe('NewDonorUrlService', () => {
       providers: [
         ...provideBackEndTesting(BASE),
         provideTestTranslations(),
-        { provide: COGNITO_CLIENT, useValue: fake.factory },
-        { provide: ZevTenantStateService, useValue: { getAuth: () => of(AUTH_CLIENTS) } },
+        ...provideFakeCognito(fake),
       ],
     });
     TestBed.inject(TenantIdService).tenantId.next('trelvano');

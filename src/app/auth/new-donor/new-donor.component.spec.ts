@@ -5,10 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, Observable, Subject, of } from 'rxjs';
 import { AuthStateService } from '../../session/auth-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { NewDonorComponent } from './new-donor.component';
 import { NewDonorUrlService } from './new-donor-url.service';
 

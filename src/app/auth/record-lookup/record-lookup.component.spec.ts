@@ -7,10 +7,7 @@ import { DonorStateService } from '../../core/state/donor-state.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CognitoService } from '../../session/cognito.service';
 import { UserAttribute } from '../../session/cognito-client';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { RecordLookupComponent } from './record-lookup.component';
 

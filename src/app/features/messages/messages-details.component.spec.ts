@@ -5,10 +5,7 @@ import { DonorStateService } from '../../core/state/donor-state.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { AuthService } from '../../session/auth.service';
 import { AuthStateService } from '../../session/auth-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { MessagesDetailsComponent } from './messages-details.component';
 
 describe('MessagesDetailsComponent', () => {
