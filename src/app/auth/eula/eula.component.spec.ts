@@ -129,6 +129,24 @@ describe('EulaComponent', () => {
       expect(acceptButton(fixture).disabled).toBe(false);
     });
 
+    it("names the modal's dialog after its title, in the current language", async () => {
+      const fixture = TestBed.createComponent(EulaComponent);
+      // The modal's own dialog element sits in its shadow tree.
+      const modal = document.body.appendChild(document.createElement('ion-modal'));
+      const shadow = modal.shadowRoot ?? modal.attachShadow({ mode: 'open' });
+      shadow.replaceChildren();
+      const dialog = shadow.appendChild(document.createElement('div'));
+      dialog.setAttribute('role', 'dialog');
+      modal.appendChild(fixture.nativeElement);
+      useTranslations('en-US', { eula: { title: 'Our policies' } });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(dialog.getAttribute('aria-label')).toBe('Our policies');
+
+      useTranslations('es-US', { eula: { title: 'Nuestras políticas' } });
+      expect(dialog.getAttribute('aria-label')).toBe('Nuestras políticas');
+    });
+
     it('opens the link kept in the translation of a label', () => {
       const { fixture } = open(POLICIES, true);
       (fixture.nativeElement.querySelectorAll('.policy-link')[1] as HTMLElement).click();

@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -11,7 +13,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { IonButton, IonCheckbox, IonContent, Platform } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defaultIfEmpty, defer, map, of, switchMap, take } from 'rxjs';
 import { Identifier, PrivacyPolicyResponseDto } from '../../api';
 import { WebviewService } from '../../core/browser/webview.service';
@@ -50,6 +52,8 @@ export class EulaComponent {
   private readonly dialog = inject(MatDialog);
   private readonly app = inject(AppAdapterService);
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly $policies = signal<PrivacyPolicyResponseDto[]>([]);
   /** The ids of the checked policies. */
@@ -70,6 +74,7 @@ export class EulaComponent {
     inject(Platform)
       .backButton.pipe(takeUntilDestroyed())
       .subscribe(() => this.app.exitApp());
+    afterNextRender(() => this.nameModal());
   }
 
   /** The policies to accept; set by the opener as a property of the modal. */
@@ -138,6 +143,16 @@ export class EulaComponent {
           : of(false),
       ),
     );
+  }
+
+  /** A modal's dialog is named after the screen's title, in the current language. */
+  private nameModal(): void {
+    const dialog = this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    if (!dialog) return;
+    this.translate
+      .stream('eula.title')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((title: string) => dialog.setAttribute('aria-label', title));
   }
 
   private closeModal(): void {
