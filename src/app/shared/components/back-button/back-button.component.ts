@@ -7,7 +7,7 @@ import { RouterLink } from '@angular/router';
   selector: 'zev-back-button',
   imports: [MatIcon, RouterLink],
   // Without a route (a dialog closes on the host's click) it is a button, not a dead link.
-  template: `@if (routerLink() != null) {
+  template: `@if (routerLink() !== null) {
       <a class="back-button" [routerLink]="routerLink()" aria-label="Back">
         <mat-icon>navigate_before</mat-icon>
       </a>
