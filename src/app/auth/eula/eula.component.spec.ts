@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular';
 import { Subject, firstValueFrom, of } from 'rxjs';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { FakeBackButton } from '../../../testing/fake-back-button';
+import { provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
 import { PrivacyPolicyResponseDto } from '../../api';
 import { WebviewService } from '../../core/browser/webview.service';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
@@ -15,10 +16,7 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { showOnboardingKey } from '../../core/storage/storage-keys';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CognitoService } from '../../session/cognito.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { EulaComponent } from './eula.component';
 
@@ -54,6 +52,7 @@ describe('EulaComponent', () => {
         ...provideBackEndTesting(),
         provideTestTranslations(),
         provideRouter([]),
+        provideFakeDialogOpener(),
         { provide: Platform, useValue: back.platform },
         { provide: NATIVE_PLATFORM, useValue: platform },
         { provide: AppAdapterService, useValue: { exitApp } },

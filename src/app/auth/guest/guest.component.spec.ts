@@ -11,10 +11,7 @@ import { FakeBackButton } from '../../../testing/fake-back-button';
 import { WebviewService } from '../../core/browser/webview.service';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { TenantStateService } from '../../core/state/tenant-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { GuestComponent } from './guest.component';
 import { GUEST_MENU_ID } from './guest-menu';
 

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { FakeBackButton } from '../../../testing/fake-back-button';
 import { ArticleDto } from '../../api';
 import { WebviewService } from '../../core/browser/webview.service';
-import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../testing/translate-testing';
 import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 
 describe('PromotionFullscreenComponent', () => {

@@ -5,10 +5,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { ArticleDto, TenantIdService } from '../../api';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 import { PromotionComponent } from './promotion.component';
 
