@@ -7,11 +7,11 @@ import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import {
   type Language,
-  navigateInApp,
   openAsDonorIn,
   pullToRefresh,
   waitForPageTransition,
 } from './support/in-app.ts';
+import { navigateInApp } from './support/in-app-navigation.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;

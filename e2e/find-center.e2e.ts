@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { openAsSignedInDonor } from './support/app.ts';
+import { openAsSignedInDonor, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { appOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
-import {
-  navigateInApp,
-  openAsGuest,
-  waitForOpenDialog,
-  waitForPageTransition,
-} from './support/in-app.ts';
+import { openAsGuest, waitForPageTransition } from './support/in-app.ts';
+import { navigateInApp } from './support/in-app-navigation.ts';
+import { textsOf, waitForDialogShown } from './support/rewards-screens.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
@@ -18,14 +15,17 @@ const timeout = testTimeoutMs;
 /** The centre finder on show; Ionic keeps pages it has left in the page until they go. */
 const shown = 'zev-find-center:not(.ion-page-hidden)';
 
-const hoursLines = async (screen: Locator) =>
-  (await screen.locator('.hours li').allInnerTexts()).map((line) => line.replace(/\s+/g, ' '));
+const hoursLines = (screen: Locator) => textsOf(screen.locator('.hours li'));
 
 /** The markers of the map, as the stand-in's map draws them: buttons titled with zip codes. */
 const markers = (screen: Locator) => screen.locator('google-map .stand-in-marker');
 
 async function openFinder(page: Page, query: string): Promise<Locator> {
   await navigateInApp(page, `/guest/find-center?${query}`);
+  return finderShown(page);
+}
+
+async function finderShown(page: Page): Promise<Locator> {
   const screen = page.locator(shown);
   await screen.locator('h1').waitFor();
   await waitForPageTransition(page, shown);
@@ -64,7 +64,12 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
     async () => {
       const { page } = browser;
       await openAsGuest(page);
-      const screen = await openFinder(page, 'zipcode=32804&guest=true');
+      const guest = page.locator('zev-guest');
+      await guest.getByLabel('Enter a zip code').fill('32804');
+      await guest.getByRole('button', { name: 'Find a centre' }).click();
+      const url = await waitForRoute(page, 'guest/find-center');
+      assert.equal(url.search, '?zipcode=32804&guest=true');
+      const screen = await finderShown(page);
 
       const name = screen.locator('.center-name');
       await name.waitFor();
@@ -144,8 +149,8 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
       const dialog = page.locator('mat-dialog-container');
       await standIn.fail('getSiteDetails', { status: 400, code: 'Site not found' });
       await searchZip(screen, '34741');
-      await waitForOpenDialog(page);
-      assert.match(await dialog.innerText(), /Datos del centro no disponibles/);
+      await waitForDialogShown(page);
+      assert.match(await dialog.innerText(), /Contenido no disponible/);
       await assertNoSeriousA11yViolations(page, 'the centre-details dialog');
       await dialog.locator('ion-button').click();
       await dialog.waitFor({ state: 'detached' });
@@ -202,7 +207,8 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
     async () => {
       const { page } = browser;
       await openAsGuest(page);
-      const screen = await openFinder(page, 'guest=true&findNearMe=true');
+      await page.locator('zev-guest').getByRole('button', { name: 'Find near me' }).click();
+      const screen = await finderShown(page);
 
       const dialog = page.locator('mat-dialog-container');
       await dialog.waitFor();

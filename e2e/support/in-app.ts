@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   afterFirstRun,
   openApp,
@@ -10,17 +10,6 @@ import {
 import { standInOrigin, tenantId } from './config.ts';
 
 export type Language = 'en-US' | 'es-US';
-
-/**
- * Goes to a path inside the running app as its own links do, without reloading the page (a
- * reload would run the start-up routing again).
- */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 /**
  * Waits until Ionic's page transition to the screen has ended: the screen is the only page on
@@ -35,13 +24,6 @@ export async function waitForPageTransition(page: Page, screen: string): Promise
       pages.length === 1 && pages[0].matches(selector) && getComputedStyle(pages[0]).opacity === '1'
     );
   }, screen);
-}
-
-/** Waits until a dialog has finished opening (while it fades in, its contrast is low). */
-export async function waitForOpenDialog(page: Page): Promise<Locator> {
-  const dialog = page.locator('mat-dialog-container.mdc-dialog--open:not(.mdc-dialog--opening)');
-  await dialog.waitFor();
-  return dialog;
 }
 
 /** Opens the app for a guest after the first run, in the given language, on the guest home. */

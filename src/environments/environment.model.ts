@@ -20,4 +20,9 @@ export interface Environment {
    * shipped builds; local runs load the stand-in's offline copy.
    */
   mapsScriptUrl: string;
+  /**
+   * The one plain-http origin the new-donor frame may show besides https addresses: the
+   * stand-in's local page. Set only in local and browser-test builds, never in shipped ones.
+   */
+  newDonorSiteLocalOrigin?: string;
 }

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
+import { SESSION_GATEWAY } from '../core/session/session-gateway';
 import { AuthStateService } from '../session/auth-state.service';
-import { provideTestTranslations } from '../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../testing/translate-testing';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';
@@ -15,11 +16,15 @@ describe('appRoutes', () => {
     isDonor = false;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(appRoutes),
-        // What the screens the routes open need to be built.
+        // What the screens behind the routes need to be built.
         ...provideBackEndTesting(),
         provideTestTranslations(),
-        { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
+        provideRouter(appRoutes),
+        {
+          provide: AuthStateService,
+          useValue: { isDonor: () => of(isDonor), getOnboardingStatus: () => of(false) },
+        },
+        { provide: SESSION_GATEWAY, useExisting: AuthStateService },
       ],
     });
   });

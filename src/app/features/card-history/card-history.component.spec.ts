@@ -8,13 +8,10 @@ import { of } from 'rxjs';
 import { PaymentAccountDto, PaymentProviderType } from '../../api';
 import { IN_APP_BROWSER_PLUGIN } from '../../core/browser/in-app-browser-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
+import { SESSION_GATEWAY } from '../../core/session/session-gateway';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { CardTransaction, PaymentStateService } from '../../core/state/payment-state.service';
-import { AuthStateService } from '../../session/auth-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { CardHistoryComponent } from './card-history.component';
 import { routes } from './card-history.routes';
@@ -75,7 +72,7 @@ describe('CardHistoryComponent', () => {
           { path: 'card-history', children: routes },
           { path: 'home', children: [] },
         ]),
-        { provide: AuthStateService, useValue: { isDonor: () => of(true) } },
+        { provide: SESSION_GATEWAY, useValue: { isDonor: () => of(true) } },
         { provide: NATIVE_PLATFORM, useValue: 'android' },
         { provide: IN_APP_BROWSER_PLUGIN, useValue: browser as Partial<InAppBrowserPlugin> },
       ],

@@ -12,10 +12,7 @@ import { IN_APP_BROWSER_PLUGIN } from '../../core/browser/in-app-browser-adapter
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { TenantMapsApiLoader } from '../../core/tenant/tenant-maps-api-loader';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 // The stand-in back end's offline Maps API: the same fake map the browser tests drive.
 import '../../../../mock-backend/fixtures/maps/maps-api.js';
