@@ -459,6 +459,10 @@ describe('FindCenterComponent', () => {
       harness = await RouterTestingHarness.create();
       component = await harness.navigateByUrl('/find-center', FindCenterComponent);
       await submitZip('32804');
+      component.ionViewWillEnter();
+      await settle();
+      answer(http.expectOne(SITES), { sitesWithCoordinatesList: [central] });
+      expect(zipField().value).toBe('32804');
       await answerSearch('32804', [central]);
       await answerDetails('site-1', centralDetails);
       expect(text('.center-name')).toBe('Centre site-1');

@@ -50,6 +50,11 @@ interface CenterMarker {
 
 const INITIAL_ZOOM = 5;
 
+const toLatLng = (coordinates: { latitude: number; longitude: number }) => ({
+  lat: coordinates.latitude,
+  lng: coordinates.longitude,
+});
+
 // i18n-keys: day.Sunday, day.Monday, day.Tuesday, day.Wednesday, day.Thursday, day.Friday, day.Saturday
 
 /**
@@ -86,8 +91,8 @@ export class FindCenterComponent implements OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly mapsLoader = inject(TenantMapsApiLoader);
 
-  protected readonly initialZoom = INITIAL_ZOOM;
-  protected readonly searchResultZoom = 15;
+  private readonly initialZoom = INITIAL_ZOOM;
+  private readonly searchResultZoom = 15;
   protected readonly maxZoom = 20;
   protected readonly minZoom = 0;
   protected readonly mapOptions: google.maps.MapOptions = {
@@ -111,7 +116,7 @@ export class FindCenterComponent implements OnDestroy {
   });
   protected readonly mapCenter = computed(() => {
     const coordinates = this.donationCenter()?.coordinates;
-    return coordinates && { lat: coordinates.latitude, lng: coordinates.longitude };
+    return coordinates && toLatLng(coordinates);
   });
   protected readonly markers = computed<CenterMarker[]>(() => {
     const center = this.donationCenter();
@@ -121,7 +126,7 @@ export class FindCenterComponent implements OnDestroy {
         ? [
             {
               site,
-              position: { lat: site.coordinates.latitude, lng: site.coordinates.longitude },
+              position: toLatLng(site.coordinates),
               title: site.locationInfo?.zipCode ?? '',
             },
           ]
@@ -144,8 +149,9 @@ export class FindCenterComponent implements OnDestroy {
       .subscribe();
   }
 
+  /** Leaving has reset the screen, so a search the user started meanwhile stays. */
   ionViewWillEnter(): void {
-    this.endVisit();
+    this.visit?.unsubscribe();
     this.visit = new Subscription();
     this.mapsLoader.load().then(
       () => this.mapReady.set(true),
