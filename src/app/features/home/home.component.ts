@@ -202,7 +202,9 @@ export class HomeComponent implements OnInit, OnDestroy {
           return;
         }
         for (const policyId of policyIds) {
-          this.userAgreementService.signUserAgreement(policyId).subscribe({ error: () => undefined });
+          this.userAgreementService
+            .signUserAgreement(policyId)
+            .subscribe({ error: () => undefined });
         }
         this.tenantState.setState({ tenantPoliciesToSign: [] });
       });

@@ -1,4 +1,7 @@
-import { eligibilityNotAvailableKey, eligibleTodayKey } from '../../../core/state/donor-state.service';
+import {
+  eligibilityNotAvailableKey,
+  eligibleTodayKey,
+} from '../../../core/state/donor-state.service';
 
 /** What the eligibility card shows: a translation key or a date, and whether as an error. */
 export interface EligibilityText {
