@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -9,7 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonRange, RangeCustomEvent } from '@ionic/angular';
+import { IonContent, RangeCustomEvent } from '@ionic/angular';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest } from 'rxjs';
 import { first, map } from 'rxjs/operators';
@@ -28,6 +30,8 @@ import { PaymentTierCalculation } from './payment-tier-calculation';
 
 const FALLBACK_LANGUAGE = 'en-US';
 
+defineRange();
+
 /** The payment calculator: the donor's tier as a gauge, how to keep or improve it, a goal estimator. */
 @Component({
   selector: 'zev-calculator',
@@ -37,12 +41,13 @@ const FALLBACK_LANGUAGE = 'en-US';
     ChartComponent,
     ConfettiComponent,
     IonContent,
-    IonRange,
     SanitizePipe,
     TranslatePipe,
   ],
   templateUrl: './calculator.component.html',
   styleUrl: './calculator.component.scss',
+  // ion-range is the kit's element itself, so that it loads with this screen, not at start-up.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalculatorComponent implements OnInit {

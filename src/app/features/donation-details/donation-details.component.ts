@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { IonContent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { catchError, finalize, map } from 'rxjs/operators';
@@ -20,6 +21,9 @@ import { CardComponent } from '../../shared/components/card/card.component';
 import { DonationComponent } from '../home/cards/donation.component';
 import { DonationsModalComponent } from './donations-modal.component';
 import { NoDonationComponent } from './no-donation.component';
+import { defineRefresherElements } from '../home/refresher-elements';
+
+defineRefresherElements();
 
 /** Used when the tenant configures no look-back period. */
 const DEFAULT_LOOK_BACK_DAYS = '35';
@@ -32,13 +36,13 @@ const DEFAULT_LOOK_BACK_DAYS = '35';
     CardComponent,
     DonationComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     NoDonationComponent,
     TranslatePipe,
   ],
   templateUrl: './donation-details.component.html',
   styleUrl: './donation-details.component.scss',
+  // ion-refresher and ion-refresher-content are the kit's elements themselves.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DonationDetailsComponent {

@@ -1,4 +1,3 @@
-import { KeyValuePipe, TitleCasePipe } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -7,6 +6,7 @@ import {
   DestroyRef,
   OnInit,
   TemplateRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -16,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DonationRecord, DonorStateService } from '../../core/state/donor-state.service';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { MomentDatePipe } from '../../shared/pipes/moment-date.pipe';
+import { toTitleCase } from '../home/title-case';
 import { groupDonationsByMonth } from './donation-months';
 
 const FALLBACK_LANGUAGE = 'en-US';
@@ -23,7 +24,7 @@ const FALLBACK_LANGUAGE = 'en-US';
 /** The donation history by month, in the generic dialog. */
 @Component({
   selector: 'zev-donations-modal',
-  imports: [KeyValuePipe, MomentDatePipe, TitleCasePipe, VrkDialogComponent],
+  imports: [MomentDatePipe, VrkDialogComponent],
   templateUrl: './donations-modal.component.html',
   styleUrl: './donations-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,8 +36,13 @@ export class DonationsModalComponent extends VrkDialogComponent implements OnIni
   private readonly destroyRef = inject(DestroyRef);
 
   readonly donations = signal<Map<string, DonationRecord[]> | null>(null);
-  /** Lists the month map in insertion order. */
-  readonly keepKeyOrder = (): number => 0;
+  /** The months in order of first appearance, each with its name in title case. */
+  protected readonly months = computed(() =>
+    Array.from(this.donations() ?? [], ([month, entries]) => ({
+      name: toTitleCase(month),
+      entries,
+    })),
+  );
 
   private readonly monthTable = viewChild.required<TemplateRef<unknown>>('monthTable');
 

@@ -1,19 +1,18 @@
-import { TitleCasePipe } from '@angular/common';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnDestroy,
   OnInit,
   WritableSignal,
+  computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   MenuController,
   ModalController,
@@ -43,6 +42,10 @@ import { NextPaymentComponent } from './cards/next-payment.component';
 import { PaymentCalculatorComponent } from './cards/payment-calculator.component';
 import { RequiredTutorialComponent } from './cards/required-tutorial.component';
 import { TrelRewardsCardComponent } from './cards/trel-rewards-card.component';
+import { defineRefresherElements } from './refresher-elements';
+import { toTitleCase } from './title-case';
+
+defineRefresherElements();
 
 /** The module whose policies the donor must have agreed to. */
 const POLICY_MODULE = 'DonorApp';
@@ -56,20 +59,19 @@ const BACK_BUTTON_PRIORITY = 100;
     CardsComponent,
     DonationComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonSpinner,
     NextPaymentComponent,
     PaymentCalculatorComponent,
     PromotionComponent,
     RequiredTutorialComponent,
     SanitizePipe,
-    TitleCasePipe,
     TranslatePipe,
     TrelRewardsCardComponent,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
+  // ion-refresher and ion-refresher-content are the kit's elements themselves.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeComponent implements OnInit, OnDestroy {
@@ -111,7 +113,12 @@ export class HomeComponent implements OnInit, OnDestroy {
     ),
   );
 
-  protected readonly user = toSignal(this.authState.getUser(), { requireSync: true });
+  private readonly user = toSignal(this.authState.getUser(), { requireSync: true });
+  /** The first name in title case, while a user is signed in. */
+  protected readonly donorName = computed(() => {
+    const user = this.user();
+    return user ? toTitleCase(user.firstName ?? '') : null;
+  });
   protected readonly onboardingRequired = toSignal(this.authState.getOnboardingStatus(), {
     requireSync: true,
   });

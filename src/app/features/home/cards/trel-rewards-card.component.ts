@@ -1,20 +1,21 @@
-import { AsyncPipe, DecimalPipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RewardsStateService } from '../../../core/state/rewards-state.service';
 import { CardComponent } from '../../../shared/components/card/card.component';
+import { formatPoints } from './points';
 
 /** The loyalty points; links to the rewards screen once the summary is known. */
 @Component({
   selector: 'zev-trel-rewards-card',
-  imports: [AsyncPipe, CardComponent, DecimalPipe, RouterLink, TranslatePipe],
+  imports: [AsyncPipe, CardComponent, RouterLink, TranslatePipe],
   template: `@let summary = rewardsSummary$ | async;
     @if (summary) {
       <a class="tile-link" routerLink="/trel-rewards">
         <zev-card matIcon="award_star" hasArrow>
           <div class="label">{{ 'rewards.your_points' | translate }}</div>
-          <div class="value points">{{ summary.currentBalance ?? 0 | number: '1.0-0' }}</div>
+          <div class="value points">{{ formatPoints(summary.currentBalance) }}</div>
         </zev-card>
       </a>
     } @else {
@@ -27,4 +28,6 @@ import { CardComponent } from '../../../shared/components/card/card.component';
 })
 export class TrelRewardsCardComponent {
   readonly rewardsSummary$ = inject(RewardsStateService).getSummary$();
+
+  protected readonly formatPoints = formatPoints;
 }
