@@ -44,7 +44,14 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   readonly chartOptions: DoughnutConfiguration['options'] = {
     ...HALF_RING,
     cutout: '60%',
-    plugins: { legend: { display: false }, datalabels: { color: '#fff', display: 'auto' } },
+    plugins: {
+      legend: { display: false },
+      datalabels: {
+        color: '#fff',
+        display: 'auto',
+        formatter: (_value, context) => context.chart.data.labels?.[context.dataIndex],
+      },
+    },
   };
 
   private readonly ringCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('ring');
