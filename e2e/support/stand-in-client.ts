@@ -3,6 +3,8 @@ import { standInOrigin } from './config.ts';
 /** One request that the stand-in received, as its log reports it. */
 export interface LoggedRequest {
   seq: number;
+  /** When the stand-in received it (ISO text). */
+  time: string;
   method: string;
   path: string;
   query: Record<string, string | string[]>;
