@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
-import { dayFromToday, openHomeAs, weekdayUsDate } from './support/donor-screens.ts';
+import {
+  closePolicyScreen,
+  dayFromToday,
+  openHomeAs,
+  waitForWelcome,
+  weekdayUsDate,
+} from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 
@@ -76,9 +82,7 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
   it('speaks Spanish, with the new-donor end date named in English', { timeout }, async () => {
     const { page } = browser;
     await openHomeAs(page, 'lapsed@trelvano.test');
-    await page.waitForFunction(() =>
-      document.querySelector('zev-home .welcome')?.textContent?.includes('Hola'),
-    );
+    await waitForWelcome(page, 'Hola');
     const screen = await openCalculator(page);
     await screen.gauge.waitFor();
 
@@ -131,12 +135,7 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
     const { page } = browser;
     await openHomeAs(page, 'noeligibility@trelvano.test');
     // The policy screen opens first for this donor; it is not this test's concern.
-    const policies = page.locator('ion-modal');
-    await policies.waitFor({ state: 'attached' });
-    await policies.evaluate((modal: HTMLElement & { dismiss(): Promise<boolean> }) =>
-      modal.dismiss(),
-    );
-    await policies.waitFor({ state: 'detached' });
+    await closePolicyScreen(page);
 
     const screen = await openCalculator(page);
     await screen.gauge.waitFor();

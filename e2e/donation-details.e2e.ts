@@ -5,11 +5,13 @@ import { waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import {
+  closePolicyScreen,
   openHomeAs,
   pullToRefresh,
   textsOf,
   waitForAnswer,
   waitForRefreshEnded,
+  waitForWelcome,
 } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
@@ -40,16 +42,6 @@ function dialogRows(page: Page): Promise<string[][]> {
         Array.from(row.querySelectorAll('td'), (cell) => cell.textContent?.trim() ?? ''),
       ),
     );
-}
-
-/** Closes the policy screen that opens on home for a donor with an unsigned policy. */
-async function closePolicyScreen(page: Page): Promise<void> {
-  const policies = page.locator('ion-modal');
-  await policies.waitFor({ state: 'attached' });
-  await policies.evaluate((modal: HTMLElement & { dismiss(): Promise<boolean> }) =>
-    modal.dismiss(),
-  );
-  await policies.waitFor({ state: 'detached' });
 }
 
 describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
@@ -143,9 +135,7 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
   it('speaks Spanish and names the months in Spanish', { timeout }, async () => {
     const { page } = browser;
     await openHomeAs(page, 'lapsed@trelvano.test');
-    await page.waitForFunction(() =>
-      document.querySelector('zev-home .welcome')?.textContent?.includes('Hola'),
-    );
+    await waitForWelcome(page, 'Hola');
     const screen = await openDetails(page);
 
     assert.equal(await screen.details.locator('h1').innerText(), 'Detalles de donación');

@@ -12,6 +12,7 @@ import {
   usDate,
   waitForAnswer,
   waitForRefreshEnded,
+  waitForWelcome,
 } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { type LoggedRequest, standIn } from './support/stand-in-client.ts';
@@ -302,9 +303,7 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
     await openHomeAs(page, 'lapsed@trelvano.test');
     const home = homeOf(page);
     await home.loaded();
-    await page.waitForFunction(() =>
-      document.querySelector('zev-home .welcome')?.textContent?.includes('Hola'),
-    );
+    await waitForWelcome(page, 'Hola');
 
     assert.equal(await home.welcome.innerText(), '¡Hola, Rosa!');
     assert.deepEqual(await textsOf(home.headings), [

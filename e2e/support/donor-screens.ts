@@ -15,6 +15,24 @@ export async function openHomeAs(page: Page, username: string): Promise<SignedIn
   return openAsSignedInDonor(page, username);
 }
 
+/** Closes the policy screen that home opens for a donor with a policy still to accept. */
+export async function closePolicyScreen(page: Page): Promise<void> {
+  const policies = page.locator('ion-modal');
+  await policies.waitFor({ state: 'attached' });
+  await policies.evaluate((modal: HTMLElement & { dismiss(): Promise<boolean> }) =>
+    modal.dismiss(),
+  );
+  await policies.waitFor({ state: 'detached' });
+}
+
+/** Waits until home greets the donor with a text that holds the given words. */
+export async function waitForWelcome(page: Page, words: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('zev-home .welcome')?.textContent?.includes(expected),
+    words,
+  );
+}
+
 /** The texts of the matching elements, blanks collapsed. */
 export async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());

@@ -45,7 +45,7 @@ defineRange();
     TranslatePipe,
   ],
   templateUrl: './calculator.component.html',
-  styleUrl: './calculator.component.scss',
+  styleUrls: ['../home/donor-screen.scss', './calculator.component.scss'],
   // ion-range is the kit's element itself, so that it loads with this screen, not at start-up.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -40,7 +40,7 @@ const DEFAULT_LOOK_BACK_DAYS = '35';
     TranslatePipe,
   ],
   templateUrl: './donation-details.component.html',
-  styleUrl: './donation-details.component.scss',
+  styleUrls: ['../home/donor-screen.scss', './donation-details.component.scss'],
   // ion-refresher and ion-refresher-content are the kit's elements themselves.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

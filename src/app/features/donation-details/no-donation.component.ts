@@ -11,6 +11,10 @@ import { CardComponent } from '../../shared/components/card/card.component';
     <div>{{ 'donationDetails.noDonation.text' | translate }}</div>
   </zev-card>`,
   styles: `
+    :host {
+      display: block;
+      margin-bottom: 0.75rem;
+    }
     .title {
       font-weight: 700;
     }

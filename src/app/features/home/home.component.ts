@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -60,6 +61,7 @@ const BACK_BUTTON_PRIORITY = 100;
     DonationComponent,
     IonContent,
     IonSpinner,
+    NgTemplateOutlet,
     NextPaymentComponent,
     PaymentCalculatorComponent,
     PromotionComponent,
@@ -69,7 +71,7 @@ const BACK_BUTTON_PRIORITY = 100;
     TrelRewardsCardComponent,
   ],
   templateUrl: './home.component.html',
-  styleUrl: './home.component.scss',
+  styleUrls: ['./donor-screen.scss', './home.component.scss'],
   // ion-refresher and ion-refresher-content are the kit's elements themselves.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

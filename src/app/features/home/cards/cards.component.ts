@@ -15,7 +15,7 @@ const filterCards = new FilterCardsPipe();
   selector: 'zev-cards',
   imports: [CardComponent, FilterCardsPipe, PaymentComponent, RouterLink, TranslatePipe],
   templateUrl: './cards.component.html',
-  styleUrls: ['./tile.scss', './cards.component.scss'],
+  styleUrls: ['../donor-screen.scss', './cards.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardsComponent {

@@ -29,7 +29,7 @@ import { eligibilityText } from './eligibility-text';
       </zev-card>
     </ng-template>
   `,
-  styleUrl: './tile.scss',
+  styleUrls: ['../donor-screen.scss', './tile.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DonationComponent {

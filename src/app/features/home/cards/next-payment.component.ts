@@ -18,7 +18,7 @@ import { CardComponent } from '../../../shared/components/card/card.component';
         <div class="error-text">{{ 'nextPayment.errorDescription' | translate }}</div>
       }
     </zev-card>`,
-  styleUrl: './tile.scss',
+  styleUrls: ['../donor-screen.scss', './tile.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NextPaymentComponent {

@@ -12,7 +12,7 @@ import { CardComponent } from '../../../shared/components/card/card.component';
       <span class="link-text">{{ 'paymentCalc.linkText' | translate }}</span>
     </zev-card>
   </a>`,
-  styleUrl: './tile.scss',
+  styleUrls: ['../donor-screen.scss', './tile.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentCalculatorComponent {}

@@ -23,7 +23,7 @@ import { formatPoints } from './points';
         <div class="error-text">{{ 'reward.cannotConnectTitle' | translate }}</div>
       </zev-card>
     }`,
-  styleUrl: './tile.scss',
+  styleUrls: ['../donor-screen.scss', './tile.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrelRewardsCardComponent {
