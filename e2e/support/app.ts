@@ -119,7 +119,7 @@ export async function waitForOverlayDown(page: Page): Promise<void> {
 }
 
 /**
- * Signs a donor fixture user in (by default the donor fixture user), opens the app on a device
+ * Signs a donor fixture user in (the donor fixture user unless told), opens the app on a device
  * after the first run and waits until the home route is shown with the overlay down. Returns the
  * session.
  */
