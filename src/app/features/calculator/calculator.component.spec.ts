@@ -11,10 +11,7 @@ import {
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { DonationRecord, DonorStateService } from '../../core/state/donor-state.service';
 import { PaymentStateService } from '../../core/state/payment-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { CalculatorComponent } from './calculator.component';
 import { CHART_FACTORY } from './chart/chart-factory';

@@ -10,10 +10,7 @@ import { GeolocationService } from '../../core/browser/geolocation.service';
 import { DonationRecord, DonorStateService } from '../../core/state/donor-state.service';
 import { RefreshService } from '../../core/state/refresh.service';
 import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { DonationDetailsComponent } from './donation-details.component';
 import { groupDonationsByMonth } from './donation-months';

@@ -21,11 +21,9 @@ import { TenantStateService } from '../../core/state/tenant-state.service';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
 import { AuthStateService } from '../../session/auth-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
+import { FakeBackButton } from '../../../testing/fake-back-button';
 import { HomeComponent } from './home.component';
 
 type Refresh =
@@ -50,8 +48,7 @@ describe('HomeComponent', () => {
   let modal: { present: any };
   let modals: { create: any };
   let menu: { isOpen: any; close: any };
-  let backButton: { subscribeWithPriority: any };
-  let backHandler: (() => Promise<void>) | undefined;
+  let backButton: FakeBackButton;
   let app: { exitApp: any };
   let notifications: { enableNotifications: any; disableNotifications: any };
 
@@ -82,13 +79,7 @@ describe('HomeComponent', () => {
     modal = { present: vi.fn(async () => undefined) };
     modals = { create: vi.fn(async () => modal) };
     menu = { isOpen: vi.fn(async () => false), close: vi.fn(async () => true) };
-    backHandler = undefined;
-    backButton = {
-      subscribeWithPriority: vi.fn((_priority: number, handler: () => Promise<void>) => {
-        backHandler = handler;
-        return { unsubscribe: vi.fn(() => (backHandler = undefined)) };
-      }),
-    };
+    backButton = new FakeBackButton();
     app = { exitApp: vi.fn() };
     notifications = { enableNotifications: vi.fn(), disableNotifications: vi.fn() };
 
@@ -117,7 +108,7 @@ describe('HomeComponent', () => {
         },
         { provide: ModalController, useValue: modals },
         { provide: MenuController, useValue: menu },
-        { provide: Platform, useValue: { backButton } },
+        { provide: Platform, useValue: backButton.platform },
         { provide: AppAdapterService, useValue: app },
         { provide: NotificationService, useValue: notifications },
       ],
@@ -269,26 +260,30 @@ describe('HomeComponent', () => {
   });
 
   describe('hardware back button', () => {
+    /** Presses the button and lets the handler's menu question settle. */
+    async function press(): Promise<void> {
+      backButton.press();
+      await vi.waitFor(() => expect(menu.isOpen).toHaveBeenCalled());
+      await Promise.resolve();
+      menu.isOpen.mockClear();
+    }
+
     it('closes an open side menu, else the app, on every visit', async () => {
       const { home } = render();
       for (let visit = 1; visit <= 2; visit++) {
         home.ionViewWillEnter();
-        expect(backButton.subscribeWithPriority).toHaveBeenCalledTimes(visit);
-        expect(backButton.subscribeWithPriority).toHaveBeenLastCalledWith(
-          100,
-          expect.any(Function),
-        );
+        expect(backButton.priorities).toEqual([100]);
 
         menu.isOpen.mockResolvedValueOnce(true);
-        await backHandler!();
+        await press();
         expect(menu.close).toHaveBeenCalledTimes(visit);
         expect(app.exitApp).toHaveBeenCalledTimes(visit - 1);
 
-        await backHandler!();
+        await press();
         expect(app.exitApp).toHaveBeenCalledTimes(visit);
 
         home.ionViewWillLeave();
-        expect(backHandler).toBeUndefined();
+        expect(backButton.priorities).toEqual([]);
       }
     });
   });

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AppAdapterService } from '../../../core/platform/app-adapter.service';
-import { provideTestTranslations } from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../../testing/translate-testing';
 import { CHART_FACTORY, DoughnutConfiguration } from './chart-factory';
 import { ChartComponent } from './chart.component';
 import { GaugeChartData, buildGaugeData } from './gauge-chart-data';

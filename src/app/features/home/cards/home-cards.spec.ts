@@ -6,10 +6,7 @@ import { PaymentAccountDto, TalonRewardsSummaryDto } from '../../../api';
 import { DonorStateService } from '../../../core/state/donor-state.service';
 import { PaymentStateService } from '../../../core/state/payment-state.service';
 import { RewardsStateService } from '../../../core/state/rewards-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../../testing/back-end-testing';
 import { toTitleCase } from '../title-case';
 import { CardsComponent } from './cards.component';
