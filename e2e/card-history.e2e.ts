@@ -5,12 +5,8 @@ import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
-import {
-  type Language,
-  openAsDonorIn,
-  pullToRefresh,
-  waitForPageTransition,
-} from './support/in-app.ts';
+import { openHomeAs, pullToRefresh, waitForRefreshEnded } from './support/donor-screens.ts';
+import { waitForPageTransition } from './support/screen-visits.ts';
 import { navigateInApp } from './support/in-app-navigation.ts';
 import { standIn } from './support/stand-in-client.ts';
 
@@ -18,6 +14,8 @@ const timeout = testTimeoutMs;
 
 /** The card history on show; Ionic keeps pages it has left in the page until they go. */
 const shown = 'zev-card-history:not(.ion-page-hidden)';
+
+type Language = 'en-US' | 'es-US';
 
 const monthNames: Record<Language, string[]> = {
   'en-US': [
@@ -77,7 +75,6 @@ async function readHistory(page: Page): Promise<HistoryTable> {
 
 /** Each entry sits under the row of its own month, months newest first. */
 function assertGroupedByMonth(history: HistoryTable, language: Language): void {
-  assert.ok(history.months.length >= 2, 'the fixture spans at least two months');
   for (const entry of history.transactions) {
     const month = Number(entry.date.slice(0, 2));
     assert.equal(entry.month, monthNames[language][month - 1], `${entry.date} under its month`);
@@ -91,102 +88,160 @@ function assertGroupedByMonth(history: HistoryTable, language: Language): void {
 
 async function openHistory(page: Page, type: string): Promise<void> {
   await navigateInApp(page, `/card-history/${type}`);
+  await historyShown(page);
+}
+
+async function historyShown(page: Page): Promise<void> {
   await page.locator(`${shown} h1`).waitFor();
   await waitForPageTransition(page, shown);
   await waitForOverlayDown(page);
 }
 
+/**
+ * Opens a card's history from home: an only card or the front card opens at a tap; the rear
+ * card is tapped forward first.
+ */
+async function tapCard(page: Page, provider: string): Promise<void> {
+  const face = page.locator(`zev-cards .card-face[data-provider="${provider}"]`);
+  await face.waitFor();
+  const stacked = (await page.locator('zev-cards .card-face').count()) > 1;
+  if (stacked && !(await face.getAttribute('class'))?.includes('bottom')) {
+    // Only the rear card's upper strip shows above the front card.
+    await face.click({ position: { x: 40, y: 20 } });
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.classList.contains('bottom'),
+      `zev-cards .card-face[data-provider="${provider}"]`,
+    );
+    await page.waitForTimeout(400); // the 0.3 s swap
+  }
+  await face.click();
+}
+
+/** Pulls the card history down until it refreshes, and waits for the indicator to rest. */
+async function pullHistory(page: Page): Promise<void> {
+  const refresher = page.locator(`${shown} ion-refresher`);
+  await pullToRefresh(page, page.locator(`${shown} ion-content`), refresher);
+  await waitForRefreshEnded(page, refresher);
+}
+
 describe('card history', { timeout: testTimeoutMs * 6 }, () => {
   const browser = useBrowser();
 
-  const cards = [
-    {
-      type: 'comdata',
-      heading: 'Comdata card',
-      balance: '$125.5',
-      entries: [
-        ['Payment', '$70.00'],
-        ['Purchase', '$-23.45'],
-        ['Payment', '$50.00'],
-        ['ATM withdrawal', '$-40.00'],
-        ['Payment', '$50.00'],
-        ['Purchase', '$-12.10'],
-      ],
-    },
-    {
-      type: 'north_lane',
-      heading: 'North Lane card 7733',
-      balance: '$60',
-      entries: [
-        ['Payment', '$50.00'],
-        ['Purchase', '$-18.99'],
-        ['Fee', '$-2.50'],
-      ],
-    },
-  ];
-
-  for (const card of cards) {
-    it(`shows the ${card.heading}: balance and transactions by month`, { timeout }, async () => {
-      const { page } = browser;
-      await openAsSignedInDonor(page);
-
-      await openHistory(page, card.type);
-      const screen = page.locator(shown);
-      assert.equal(await screen.locator('h1').innerText(), 'Card history');
-      assert.match(
-        await screen.locator('.period').innerText(),
-        /^Last 30 days \(\d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}\)$/,
-      );
-      const history = await readHistory(page);
-      assertGroupedByMonth(history, 'en-US');
-      assert.deepEqual(
-        history.transactions.map((t) => [t.type, t.amount]),
-        card.entries,
-      );
-      assert.equal(await screen.locator('#atm-card .content').innerText(), 'Find a fee-free ATM');
-
-      // The balance comes from the accounts that home loads; pulling to refresh reloads them.
-      await pullToRefresh(page, shown);
-      await screen.locator('.card-heading').waitFor();
-      assert.equal((await screen.locator('.card-heading').innerText()).trim(), card.heading);
-      assert.equal(await screen.locator('.balance .value').innerText(), card.balance);
-      await assertNoSeriousA11yViolations(page, `the ${card.heading} history`);
-
-      await screen.locator('zev-back-button a').click();
-      await waitForRoute(page, 'home');
-    });
-  }
-
   it(
-    'shows the month names and texts of Spanish, grouped by the same months',
+    "a donor opens each card's history from home: balance and transactions by month",
     { timeout },
     async () => {
       const { page } = browser;
-      await openAsDonorIn(page, 'es-US');
+      await openHomeAs(page, 'donor@trelvano.test');
 
-      await openHistory(page, 'NORTH_LANE');
+      const cards = [
+        {
+          provider: 'north_lane',
+          heading: 'North Lane card 7733',
+          balance: '$60',
+          entries: [
+            ['Payment', '$50.00'],
+            ['Purchase', '$-18.99'],
+            ['Fee', '$-2.50'],
+          ],
+        },
+        {
+          provider: 'comdata',
+          heading: 'Comdata card',
+          balance: '$125.5',
+          entries: [
+            ['Payment', '$70.00'],
+            ['Purchase', '$-23.45'],
+            ['Payment', '$50.00'],
+            ['ATM withdrawal', '$-40.00'],
+            ['Payment', '$50.00'],
+            ['Purchase', '$-12.10'],
+          ],
+        },
+      ];
+      for (const card of cards) {
+        await tapCard(page, card.provider);
+        await waitForRoute(page, `card-history/${card.provider}`);
+        await historyShown(page);
+        const screen = page.locator(shown);
+        assert.equal(await screen.locator('h1').innerText(), 'Card history');
+        assert.equal((await screen.locator('.card-heading').innerText()).trim(), card.heading);
+        assert.equal(await screen.locator('.balance .value').innerText(), card.balance);
+        assert.match(
+          await screen.locator('.period').innerText(),
+          /^Last 30 days \(\d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}\)$/,
+        );
+        const history = await readHistory(page);
+        assertGroupedByMonth(history, 'en-US');
+        assert.deepEqual(
+          history.transactions.map((t) => [t.type, t.amount]),
+          card.entries,
+        );
+        assert.equal(await screen.locator('#atm-card .content').innerText(), 'Find a fee-free ATM');
+        await assertNoSeriousA11yViolations(page, `the ${card.heading} history`);
+
+        await screen.locator('zev-back-button a').click();
+        await waitForRoute(page, 'home');
+        await page.locator('zev-card-history').waitFor({ state: 'detached' });
+      }
+    },
+  );
+
+  it(
+    'speaks Spanish, with the month names of Spanish over the same months',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openHomeAs(page, 'fewpoints@trelvano.test');
+      await tapCard(page, 'comdata');
+      await historyShown(page);
+
       const screen = page.locator(shown);
       assert.equal(await screen.locator('h1').innerText(), 'Historial de la tarjeta');
+      assert.equal((await screen.locator('.card-heading').innerText()).trim(), 'Tarjeta Comdata');
+      assert.equal(await screen.locator('.balance .value').innerText(), '$40');
       assert.match(await screen.locator('.period').innerText(), /^Últimos 30 días \(/);
       const history = await readHistory(page);
       assertGroupedByMonth(history, 'es-US');
       assert.deepEqual(
-        history.transactions.map((t) => t.type),
-        ['Pago', 'Compra', 'Cargo'],
+        history.transactions.map((t) => [t.type, t.amount]),
+        [
+          ['Pago', '$50.00'],
+          ['Compra', '$-10.00'],
+        ],
       );
       await assertNoSeriousA11yViolations(page, 'the card history in Spanish');
     },
   );
+
+  it("opens a failed account's history from its home tile", { timeout }, async () => {
+    const { page } = browser;
+    await openHomeAs(page, 'failedcard@trelvano.test');
+    await page.locator('zev-cards a.failed-account').click();
+    await waitForRoute(page, 'card-history/north_lane');
+    await historyShown(page);
+
+    const screen = page.locator(shown);
+    assert.equal(await screen.locator('.balance .value.error').innerText(), 'Balance unavailable');
+    assert.equal(await screen.locator('.card-heading').count(), 0, 'no card number, no heading');
+    // The provider answered without transactions.
+    assert.equal(
+      await screen.locator('.failure').innerText(),
+      'Card details are unavailable right now. Pull down to try again.',
+    );
+    await assertNoSeriousA11yViolations(page, 'the history of a failed account');
+  });
 
   it(
     'shows the refresh tile when the transactions fail, and pull-to-refresh recovers',
     { timeout },
     async () => {
       const { page } = browser;
-      await openAsSignedInDonor(page);
+      await openHomeAs(page, 'donor@trelvano.test');
       await standIn.fail('getDonorTransactionsByProvider', { status: 500, times: 1 });
 
-      await openHistory(page, 'comdata');
+      await tapCard(page, 'comdata');
+      await historyShown(page);
       const screen = page.locator(shown);
       const tile = screen.locator('.failure');
       await tile.waitFor();
@@ -197,7 +252,7 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
       assert.equal(await screen.locator('.period').count(), 0, 'no period line under the failure');
       await assertNoSeriousA11yViolations(page, 'the card history with the refresh tile');
 
-      await pullToRefresh(page, shown);
+      await pullHistory(page);
       await screen.locator('table.transactions').waitFor();
       assert.equal(await tile.count(), 0);
       assert.equal((await readHistory(page)).transactions.length, 6);

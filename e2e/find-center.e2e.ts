@@ -5,7 +5,7 @@ import { openAsSignedInDonor, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { appOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
-import { openAsGuest, waitForPageTransition } from './support/in-app.ts';
+import { openAsGuest, waitForPageTransition } from './support/screen-visits.ts';
 import { navigateInApp } from './support/in-app-navigation.ts';
 import { textsOf, waitForDialogShown } from './support/rewards-screens.ts';
 import { standIn } from './support/stand-in-client.ts';

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
@@ -7,12 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { IonContent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -28,9 +24,12 @@ import { BackButtonComponent } from '../../shared/components/back-button/back-bu
 import { CardComponent } from '../../shared/components/card/card.component';
 import { MomentDatePipe } from '../../shared/pipes/moment-date.pipe';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
+import { defineRefresherElements } from '../home/refresher-elements';
 import { CardAmountPipe } from './card-amount.pipe';
 import { paymentProviderTypeOf } from './card-provider';
 import { MonthKey, groupByMonth } from './transactions-by-month';
+
+defineRefresherElements();
 
 /** False: nothing to show (yet); true: loading failed; else the transactions by month. */
 export type CardHistoryTransactions = boolean | Map<MonthKey, CardTransaction[]>;
@@ -51,12 +50,12 @@ const PERIOD_DAYS_BEFORE_TODAY = 29;
     CardAmountPipe,
     CardComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     MomentDatePipe,
     SanitizePipe,
     TranslatePipe,
   ],
+  // ion-refresher and ion-refresher-content are the kit's elements themselves.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './card-history.component.html',
   styleUrl: './card-history.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
