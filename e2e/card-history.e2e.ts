@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { readFixture } from '../mock-backend/src/fixtures.ts';
 import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
@@ -17,35 +18,15 @@ const shown = 'zev-card-history:not(.ion-page-hidden)';
 
 type Language = 'en-US' | 'es-US';
 
-const monthNames: Record<Language, string[]> = {
-  'en-US': [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  'es-US': [
-    'Enero',
-    'Febrero',
-    'Marzo',
-    'Abril',
-    'Mayo',
-    'Junio',
-    'Julio',
-    'Agosto',
-    'Septiembre',
-    'Octubre',
-    'Noviembre',
-    'Diciembre',
-  ],
+/** The lower-case English month names, January first: the keys of the month rows. */
+const monthKeys = Array.from({ length: 12 }, (_, month) =>
+  new Date(2026, month, 1).toLocaleString('en-US', { month: 'long' }).toLowerCase(),
+);
+
+/** The month names the donor reads: the translations of "common." and the month key. */
+const monthNames = (language: Language): string[] => {
+  const texts = readFixture<Record<string, string>>(`translations/${language}.json`);
+  return monthKeys.map((key) => texts[`common.${key}`]);
 };
 
 interface HistoryTable {
@@ -77,7 +58,7 @@ async function readHistory(page: Page): Promise<HistoryTable> {
 function assertGroupedByMonth(history: HistoryTable, language: Language): void {
   for (const entry of history.transactions) {
     const month = Number(entry.date.slice(0, 2));
-    assert.equal(entry.month, monthNames[language][month - 1], `${entry.date} under its month`);
+    assert.equal(entry.month, monthNames(language)[month - 1], `${entry.date} under its month`);
   }
   const dates = history.transactions.map((t) => {
     const [month, day, year] = t.date.split('/');

@@ -153,11 +153,16 @@ describe('CardHistoryComponent', () => {
       'in %s: groups by month, newest month first, with English month keys',
       async (lang, texts, months) => {
         useTranslations(lang, texts);
-        holdInStore('COMDATA', [
-          transaction('2026-01-10T12:00:00', 70, 'transaction.deposit'),
-          transaction('2026-01-03T09:30:00', -23.45, 'transaction.purchase'),
-          transaction('2025-12-28T18:00:00', 50),
-        ]);
+        // Dates that carry the language's own locale still give English month keys.
+        const dateLocale = lang === 'es-US' ? 'es' : 'en';
+        holdInStore(
+          'COMDATA',
+          [
+            transaction('2026-01-10T12:00:00', 70, 'transaction.deposit'),
+            transaction('2026-01-03T09:30:00', -23.45, 'transaction.purchase'),
+            transaction('2025-12-28T18:00:00', 50),
+          ].map((entry) => ({ ...entry, date: entry.date.locale(dateLocale) })),
+        );
         await open('comdata');
 
         const [deposit, purchase] = lang === 'en-US' ? ['Payment', 'Purchase'] : ['Pago', 'Compra'];
