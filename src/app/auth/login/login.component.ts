@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, IonToggle, Platform } from '@ionic/angular';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
+import { IonContent, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   EMPTY,
@@ -55,7 +56,7 @@ export const MAX_BIOMETRIC_PROMPTS = 3;
     AuthComponent,
     BackButtonComponent,
     IonContent,
-    IonToggle,
+    MatSlideToggle,
     ReactiveFormsModule,
     TranslatePipe,
   ],
@@ -87,7 +88,7 @@ export class LoginComponent {
   readonly $hasBiometricsFeature = signal(false);
   readonly $showAuth = signal(false);
 
-  private readonly auth = viewChild(AuthComponent);
+  @ViewChild(AuthComponent) private auth?: AuthComponent;
   /** The back handler and the loading-state watcher of the current visit. */
   private visit?: Subscription;
   /** The biometric sign-in under way; there is never more than one. */
@@ -221,7 +222,7 @@ export class LoginComponent {
    * ends in `loggedIn` once the user counts as confirmed. Nothing happens once the page was left.
    */
   private continueAfterBiometricSignIn(): void {
-    this.auth()?.startMfaVerification();
+    this.auth?.startMfaVerification();
   }
 
   private openMessage(text: string): void {

@@ -7,18 +7,22 @@ import {
   OnDestroy,
   OnInit,
   computed,
-  effect,
   inject,
   input,
   output,
   signal,
-  viewChild,
+  ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -132,7 +136,6 @@ interface IdentityLookup {
     GoogleButtonComponent,
     IonButton,
     LoadingButtonComponent,
-    MatIcon,
     NgTemplateOutlet,
     NumericDirective,
     ReactiveFormsModule,
@@ -154,7 +157,6 @@ export class AuthComponent implements OnInit, OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly forms = inject(NonNullableFormBuilder);
 
   readonly oAuthService = input.required<OAuthSsoService>();
   readonly loggedIn = output<void>();
@@ -179,31 +181,31 @@ export class AuthComponent implements OnInit, OnDestroy {
   readonly confirmResetState = new Subject<{ code: string; newPassword: string }>();
   readonly isPasswordResetCodeInvalid = signal(false);
 
-  readonly loginForm = this.forms.group({
-    username: ['', Validators.required],
-    password: ['', Validators.required],
+  readonly loginForm = new FormGroup({
+    username: textControl(Validators.required),
+    password: textControl(Validators.required),
   });
-  readonly registrationForm = this.forms.group({
-    username: ['', Validators.required],
-    email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
-    password: ['', Validators.required],
+  readonly registrationForm = new FormGroup({
+    username: textControl(Validators.required),
+    email: textControl(Validators.required, Validators.pattern(EMAIL_PATTERN)),
+    password: textControl(Validators.required),
   });
-  readonly resetPasswordForm = this.forms.group({
-    email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
+  readonly resetPasswordForm = new FormGroup({
+    email: textControl(Validators.required, Validators.pattern(EMAIL_PATTERN)),
   });
-  readonly codeVerificationForm = this.forms.group({
-    input: [{ value: '', disabled: true }],
-    code: ['', Validators.required],
-    password: [''],
-    username: [''],
+  readonly codeVerificationForm = new FormGroup({
+    input: disabledControl(),
+    code: textControl(Validators.required),
+    password: textControl(),
+    username: textControl(),
   });
-  readonly newPasswordForm = this.forms.group({
-    email: [{ value: '', disabled: true }],
-    phone: [{ value: '', disabled: true }],
-    deliveryMethod: [{ value: '', disabled: true }],
-    phoneIdx: [{ value: '', disabled: true }],
-    newPassword: ['', Validators.required],
-    code: ['', Validators.required],
+  readonly newPasswordForm = new FormGroup({
+    email: disabledControl(),
+    phone: disabledControl(),
+    deliveryMethod: disabledControl(),
+    phoneIdx: disabledControl(),
+    newPassword: textControl(Validators.required),
+    code: textControl(Validators.required),
   });
 
   /** Starts the hosted sign-in; never without a provider name. */
@@ -218,11 +220,11 @@ export class AuthComponent implements OnInit, OnDestroy {
   private oauthDialog?: MatDialogRef<OAuthDialogComponent>;
   private destroyed = false;
 
-  private readonly usernameInput = viewChild<ElementRef<HTMLInputElement>>('usernameInput');
-
-  constructor() {
-    // The user-name field takes the focus whenever the sign-in form is shown.
-    effect(() => this.usernameInput()?.nativeElement.focus());
+  /** The user-name field takes the focus whenever the sign-in form is shown. */
+  @ViewChild('usernameInput') protected set usernameInput(
+    input: ElementRef<HTMLInputElement> | undefined,
+  ) {
+    input?.nativeElement.focus();
   }
 
   ngOnInit(): void {
@@ -829,6 +831,16 @@ export class AuthComponent implements OnInit, OnDestroy {
   private untilDestroyed<T>(): MonoTypeOperatorFunction<T> {
     return takeUntilDestroyed<T>(this.destroyRef);
   }
+}
+
+/** A text control that starts empty and resets to empty. */
+function textControl(...validators: ValidatorFn[]): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators });
+}
+
+/** A control the screen fills and the user cannot edit. */
+function disabledControl(): FormControl<string> {
+  return new FormControl({ value: '', disabled: true }, { nonNullable: true });
 }
 
 const NOT_AN_INTEGER = ' the index or the phone number id is not a prper integer';

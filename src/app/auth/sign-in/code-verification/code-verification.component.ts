@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -61,9 +61,9 @@ export class CodeVerificationComponent implements OnInit {
   readonly formData = output<CodeFormData>();
   readonly sendCodeToPhone = output<void>();
 
-  readonly codeVerificationForm = inject(NonNullableFormBuilder).group({
-    input: [{ value: '', disabled: true }],
-    code: ['', Validators.required],
+  readonly codeVerificationForm = new FormGroup({
+    input: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+    code: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
   protected readonly byMail = computed(() => this.deliveryMethod() === 'MAIL');

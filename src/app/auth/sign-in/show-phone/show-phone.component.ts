@@ -10,7 +10,8 @@ import {
 } from '@angular/core';
 import {
   AbstractControl,
-  NonNullableFormBuilder,
+  FormControl,
+  FormGroup,
   ReactiveFormsModule,
   ValidationErrors,
 } from '@angular/forms';
@@ -59,8 +60,11 @@ export class ShowPhoneComponent implements OnInit {
   readonly disableBtn = signal(false);
   noPhoneText = '';
 
-  readonly confirmSmsForm = inject(NonNullableFormBuilder).group({
-    phone: ['', (control: AbstractControl) => this.validatePhone(control)],
+  readonly confirmSmsForm = new FormGroup({
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: (control: AbstractControl) => this.validatePhone(control),
+    }),
   });
 
   ngOnInit(): void {
