@@ -16,6 +16,7 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('AppPlugin', {
 export class AppAdapterService {
   private readonly plugin = inject(APP_PLUGIN);
   private readonly zone = inject(NgZone);
+  private firstCall?: Promise<unknown>;
 
   /** True when the app came to the foreground, false when it went to the background. */
   readonly stateChanges$: Observable<boolean> = this.listen<{ isActive: boolean }>(
@@ -38,13 +39,29 @@ export class AppAdapterService {
 
   /** The installed app's version text; fails where the platform cannot tell (browser). */
   getVersion(): Observable<string> {
-    return from(this.plugin.getInfo()).pipe(map((info) => info.version));
+    return from(this.call(() => this.plugin.getInfo())).pipe(map((info) => info.version));
+  }
+
+  /**
+   * In a browser, Capacitor loads the plug-in's implementation on the first call, and each call
+   * made while it loads gets an instance of its own, whose listeners never hear anything. So the
+   * first call goes at once and every later one waits until it has returned.
+   */
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    if (!this.firstCall) {
+      const first = run();
+      this.firstCall = first.catch(() => undefined);
+      return first;
+    }
+    return this.firstCall.then(run);
   }
 
   private listen<T>(eventName: 'appStateChange' | 'appUrlOpen'): Observable<T> {
     return new Observable<T>((subscriber) => {
-      const handle = this.plugin.addListener(eventName as 'appUrlOpen', (event: unknown) =>
-        this.zone.run(() => subscriber.next(event as T)),
+      const handle = this.call(() =>
+        this.plugin.addListener(eventName as 'appUrlOpen', (event: unknown) =>
+          this.zone.run(() => subscriber.next(event as T)),
+        ),
       );
       return () => {
         void handle.then((listener) => listener.remove());

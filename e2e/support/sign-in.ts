@@ -1,0 +1,55 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterFirstRun, openApp, prepareDevice, waitForOverlayDown, waitForRoute } from './app.ts';
+
+/**
+ * Opens the app signed out on a device after the first run, in the given language, and goes to
+ * the login page inside the app, as the guest home's sign-in button does.
+ */
+export async function openSignInScreen(page: Page, language = 'en-US'): Promise<void> {
+  await prepareDevice(page, { ...afterFirstRun, preferredLanguage: language });
+  await openApp(page);
+  await waitForRoute(page, 'guest');
+  await waitForOverlayDown(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/login');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await waitForRoute(page, 'login');
+  await signInScreen(page).locator('h1').first().waitFor();
+}
+
+/** The sign-in screen on the login page. */
+export const signInScreen = (page: Page): Locator => page.locator('zev-login zev-auth');
+
+/** The one generic message dialog open now. */
+export const messageDialog = (page: Page): Locator => page.locator('zev-vrk-dialog');
+
+/** Closes the open generic message dialog with its button. */
+export async function closeMessageDialog(page: Page): Promise<void> {
+  await messageDialog(page).locator('ion-button.primary').click();
+  await messageDialog(page).waitFor({ state: 'detached' });
+}
+
+/** Types into a field as a user would, key by key. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** Taps the enabled submit button of the view shown now. */
+export async function submit(page: Page): Promise<void> {
+  const button = signInScreen(page).locator('ion-button[type="submit"]:not([disabled])');
+  await button.click();
+}
+
+/** Signs in with the sign-in form. */
+export async function signInWithPassword(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  const screen = signInScreen(page);
+  await typeInto(screen.locator('#sign-in-username'), username);
+  await typeInto(screen.locator('#sign-in-password'), password);
+  await submit(page);
+}
