@@ -14,6 +14,7 @@ import {
   signInScreen,
   signInWithPassword,
   typeInto,
+  waitForDialogOpened,
 } from './support/sign-in.ts';
 
 const timeout = testTimeoutMs;
@@ -49,6 +50,7 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Authentication Error/);
     assert.match(await dialog.innerText(), /Incorrect username or password\./);
+    await waitForDialogOpened(page);
     await assertNoSeriousA11yViolations(page, 'the authentication error dialog');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -105,6 +107,7 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await standIn.latency(0);
       await page.waitForTimeout(500);
       assert.match(await dialog.innerText(), /already belongs to an account/);
+      await waitForDialogOpened(page);
       await assertNoSeriousA11yViolations(page, 'the account-exists dialog');
       assert.equal(await page.locator('zev-oauth-dialog').count(), 1);
       const requests = await standIn.requests();

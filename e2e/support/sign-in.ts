@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterFirstRun, openApp, prepareDevice, waitForOverlayDown, waitForRoute } from './app.ts';
+import { standIn } from './stand-in-client.ts';
 
 /**
  * Opens the app signed out on a device after the first run, in the given language, and goes to
@@ -52,4 +53,23 @@ export async function signInWithPassword(
   await typeInto(screen.locator('#sign-in-username'), username);
   await typeInto(screen.locator('#sign-in-password'), password);
   await submit(page);
+}
+
+/** Waits until the stand-in has answered the operation (with the given status, when given). */
+export async function waitForOperation(operation: string, status?: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const requests = await standIn.requests();
+    if (requests.some((r) => r.operation === operation && (!status || r.status === status))) return;
+    if (Date.now() > deadline) throw new Error(`the app sent no ${operation} within 10 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the open dialog has finished its opening animation (axe reads colours then). */
+export async function waitForDialogOpened(page: Page): Promise<void> {
+  await page
+    .locator('mat-dialog-container.mdc-dialog--open:not(.mdc-dialog--opening)')
+    .last()
+    .waitFor();
 }
