@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MfaService } from '../../session/mfa.service';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import {
+  CHANGE_PASSWORD,
   CONFIGURATION,
   CONFIRM,
   CONTACTS,
@@ -12,6 +13,7 @@ import {
   PASSWORD_RESET,
   PROFILE,
   RESET_OPTIONS,
+  VERIFY_RESET,
   donorProfile,
   setUpAuthScreen,
   startingWith,
@@ -555,6 +557,454 @@ describe('AuthComponent', () => {
         form.controls.email.setValue(email);
         expect(form.valid, email).toBe(false);
       }
+    });
+  });
+
+  describe('contact confirmation', () => {
+    const mailStart = `${INITIATE}?deliveryMethod=MAIL`;
+    const smsStart = `${INITIATE}?deliveryMethod=SMS&contactId=9`;
+
+    it('confirms the e-mail address first and the chosen phone second, then lets the user in', async () => {
+      const screen = setUpAuthScreen();
+      await signIn(screen);
+      await confirmationCheck(screen, false, false);
+      screen.request(mailStart).flush({ payload: 'Code sent' });
+      await screen.settle();
+      expect(screen.heading()).toBe('auth.confirm_mail_title');
+
+      screen.type('zev-code-verification .code', '123456');
+      await screen.submit('zev-code-verification form');
+      screen
+        .request(`${CONFIRM}?deliveryMethod=MAIL&code=123456`)
+        .flush({ payload: 'Code confirmed' });
+      await screen.settle();
+      await confirmationCheck(screen, true, false);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.CONFIRM_SMS);
+      expect(TestBed.inject(MfaService).skipEmailVerification).toBe(false);
+
+      const select = screen.query<HTMLSelectElement>('zev-show-phone select')!;
+      select.value = '9';
+      select.dispatchEvent(new Event('change'));
+      await screen.submit('zev-show-phone form');
+      const data = consent(screen);
+      expect(data.loading()).toBe(true);
+      screen.answer(PROFILE, donorProfile(true, false));
+      screen.request(smsStart).flush({ payload: 'Code sent' });
+      await screen.settle();
+      expect(screen.heading()).toBe('auth.confirm_sms_title');
+
+      screen.type('zev-code-verification .code', '654321');
+      await screen.submit('zev-code-verification form');
+      screen
+        .request(`${CONFIRM}?deliveryMethod=SMS&code=654321`)
+        .flush({ payload: 'Code confirmed' });
+      await screen.settle();
+      screen.answer(PROFILE, donorProfile(true, true));
+      screen.answer(LOOKUP, { id: 1, contacts: CONTACTS });
+      await screen.settle();
+
+      expect(screen.loggedIn).toHaveBeenCalledTimes(1);
+      expect(screen.dialog.messages()).toEqual([]);
+      expect(screen.screen.$loading()).toBe(false);
+    });
+
+    it.each([
+      ['a failure without a code (mended: it is no code sent)', undefined, [notSent]],
+      [
+        'a failure with a code',
+        'Boom',
+        [['dialog.confirmation.error.title', 'dialog.confirmation.error.text'], notSent],
+      ],
+    ])(
+      'stays on the sign-in view after the e-mail code start meets %s',
+      async (_case, code, messages) => {
+        const screen = setUpAuthScreen();
+        await signIn(screen);
+        await confirmationCheck(screen, false, false);
+        screen.failWith(mailStart, 503, code);
+        await screen.settle();
+
+        expect(screen.dialog.messages()).toEqual(messages);
+        expect(screen.screen.$authUiState()).toBe(AuthUIState.LOGIN);
+        expect(screen.screen.$loading()).toBe(false);
+      },
+    );
+
+    it('lets a user who is not a donor in without a code', async () => {
+      const screen = setUpAuthScreen();
+      await signIn(screen);
+      await confirmationCheck(screen, false, false);
+      screen.failWith(mailStart, 400, 'Not a donor user');
+      await screen.settle();
+      expect(screen.loggedIn).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the state without a dialog when the check cannot read the profile', async () => {
+      const screen = setUpAuthScreen();
+      await signIn(screen);
+      screen.failWith(PROFILE, 500);
+      await screen.settle();
+      expect(screen.dialog.messages()).toEqual([]);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.LOGIN);
+      expect(screen.screen.$loading()).toBe(false);
+    });
+
+    describe('sending the SMS code', () => {
+      async function atPhoneChoice() {
+        const screen = setUpAuthScreen();
+        screen.screen.phoneNumbers.set(CONTACTS);
+        screen.screen.changeAuthUIState(AuthUIState.CONFIRM_SMS);
+        screen.render();
+        const select = screen.query<HTMLSelectElement>('zev-show-phone select')!;
+        select.value = '9';
+        select.dispatchEvent(new Event('change'));
+        await screen.submit('zev-show-phone form');
+        return screen;
+      }
+
+      it.each([
+        [
+          'an error code',
+          (screen: Screen) => screen.failWith(smsStart, 400, 'Wrong contact id'),
+          ['dialog.confirmation.error.title', 'dialog.confirmation.error.text'],
+        ],
+        [
+          'no code at all (mended: it is no code sent)',
+          (screen: Screen) => screen.failWith(smsStart, 0),
+          notSent,
+        ],
+      ])(
+        'stays on the phone choice after a failure with %s and closes the consent',
+        async (_case, fail, message) => {
+          const screen = await atPhoneChoice();
+          consent(screen);
+          screen.answer(PROFILE, donorProfile(true, false));
+          fail(screen);
+          await screen.settle();
+
+          expect(screen.dialog.messages()).toEqual([message]);
+          expect(screen.screen.$authUiState()).toBe(AuthUIState.CONFIRM_SMS);
+          expect(screen.dialog.last(OptInDialogComponent)?.ref.close).toHaveBeenCalled();
+          expect(screen.screen.$loading()).toBe(false);
+        },
+      );
+
+      it('leaves the consent open when the request itself fails', async () => {
+        const screen = await atPhoneChoice();
+        consent(screen);
+        screen.failWith(PROFILE, 500);
+        await screen.settle();
+        expect(screen.dialog.last(OptInDialogComponent)?.ref.close).not.toHaveBeenCalled();
+        expect(screen.screen.$loading()).toBe(false);
+      });
+
+      it('sends nothing when the consent is cancelled', async () => {
+        const screen = await atPhoneChoice();
+        const data = screen.dialog.last(OptInDialogComponent)?.config.data as OptInDialogData;
+        data.cancelCallback();
+        expect(screen.dialog.last(OptInDialogComponent)?.ref.close).toHaveBeenCalled();
+        expect(screen.screen.$authUiState()).toBe(AuthUIState.CONFIRM_SMS);
+        expect(screen.query<HTMLSelectElement>('zev-show-phone select')?.value).toBe('9');
+      });
+    });
+
+    it('shows a rejected SMS code and keeps the code view', async () => {
+      const screen = setUpAuthScreen();
+      screen.screen.selectedPhoneId.set('9');
+      screen.screen.changeAuthUIState(AuthUIState.VERIFY_SMS);
+      screen.render();
+      screen.type('zev-code-verification .code', '000000');
+      await screen.submit('zev-code-verification form');
+      screen.failWith(startingWith(CONFIRM), 400, 'Expired code');
+      await screen.settle();
+
+      expect(screen.dialog.messages()).toEqual([
+        ['dialog.codeConfirm.error.expiredCode.title', 'dialog.codeConfirm.error.expireCode.text'],
+      ]);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.VERIFY_SMS);
+      expect(screen.screen.$loading()).toBe(false);
+    });
+
+    describe('impossible states', () => {
+      let console$: ReturnType<typeof vi.spyOn>;
+      beforeEach(() => (console$ = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+      afterEach(() => console$.mockRestore());
+      const reported = () => (console$.mock.calls[0]?.[0] as Error | undefined)?.message;
+
+      it('reports an e-mail confirmation without an address', async () => {
+        const screen = setUpAuthScreen();
+        await signIn(screen);
+        screen.answer(PROFILE, { ...donorProfile(false, false), email: undefined });
+        screen.answer(LOOKUP, { id: 1, contacts: CONTACTS });
+        screen.request(mailStart).flush({ payload: 'Code sent' });
+        await screen.settle();
+
+        expect(reported()).toBe(
+          'This should not be possible, user is missing their email for email verification.',
+        );
+        expect(screen.dialog.messages()).toEqual([]);
+        expect(screen.screen.$authUiState()).toBe(AuthUIState.LOGIN);
+        expect(screen.screen.$loading()).toBe(false);
+      });
+
+      it('reports a phone id that is no integer', () => {
+        const screen = setUpAuthScreen();
+        screen.screen.startSmsVerification({ phone: '7a' });
+        consent(screen);
+        expect(reported()).toBe(
+          'This should not be possible the index or the phone number id is not a prper integer',
+        );
+        expect(screen.screen.$loading()).toBe(false);
+      });
+
+      it('reports a code without a delivery method', () => {
+        const screen = setUpAuthScreen();
+        screen.screen.changeAuthUIState(AuthUIState.VERIFY_EMAIL);
+        screen.screen.verifyCode({ code: '123456' });
+        expect(reported()).toBe('This should not be possible');
+        expect(screen.screen.$loading()).toBe(false);
+      });
+
+      it('reports a resent reset without a delivery method, with a capital T', () => {
+        const screen = setUpAuthScreen();
+        screen.screen.reinitiatePasswordReset();
+        expect(reported()).toBe(
+          'This should not be possible, user did not select a delivery method on the password reset form.',
+        );
+      });
+    });
+  });
+
+  describe('password reset', () => {
+    const mailReset = `${PASSWORD_RESET}?email=donor%40x.test&deliveryMethod=MAIL`;
+
+    async function atNewPassword(screen = setUpAuthScreen()) {
+      screen.screen.changeAuthUIState(AuthUIState.RESET_PASSWORD);
+      screen.render();
+      screen.type('.reset-form input', 'donor@x.test');
+      await screen.submit('.reset-form');
+      notFederated(screen);
+      screen.answer(mailReset, { userConfirmationId: 'c1' });
+      await screen.settle();
+      return screen;
+    }
+
+    async function submitNewPassword(screen: Screen, code: string, password = 'Fresh#2027') {
+      screen.type('.new-password-form .code', code);
+      screen.type('.new-password-form [formControlName=newPassword]', password);
+      await screen.submit('.new-password-form');
+    }
+
+    const verifyRequest = (screen: Screen) => screen.request(VERIFY_RESET);
+
+    it('survives a rejected code: after a new code the next submission still reaches the back end', async () => {
+      const screen = await atNewPassword();
+      await submitNewPassword(screen, '111111');
+      const first = verifyRequest(screen);
+      expect(first.request.body).toEqual({ confirmationCodeId: 'c1', code: '111111' });
+      first.flush({ error: { code: 'Invalid code' } }, { status: 400, statusText: 'Bad' });
+      await screen.settle();
+      expect(screen.screen.isPasswordResetCodeInvalid()).toBe(true);
+
+      // Refused until a new code has been asked for.
+      await screen.submit('.new-password-form');
+      screen.http.expectNone(VERIFY_RESET);
+
+      await screen.click('.new-password-form .resend-code');
+      screen.answer(mailReset, { userConfirmationId: 'c2' });
+      await screen.settle();
+      await submitNewPassword(screen, '123456');
+      const second = verifyRequest(screen);
+      expect(second.request.body).toEqual({ confirmationCodeId: 'c2', code: '123456' });
+      second.flush({ payload: { userId: 'u1', authenticationTicket: 't1' } });
+      const change = screen.request(CHANGE_PASSWORD);
+      expect(change.request.body).toEqual({
+        userId: 'u1',
+        authenticationTicket: 't1',
+        newPassword: 'Fresh#2027',
+      });
+      change.flush(null);
+      await screen.settle();
+
+      expect(screen.dialog.messages()).toEqual([
+        ['dialog.codeConfirm.error.invalidCode.title', 'dialog.codeConfirm.error.invalidCode.text'],
+        [
+          'dialog.codeConfirm.error.invalidExpiredCode.title',
+          'dialog.codeConfirm.error.invalidExpiredCode.text',
+        ],
+        ['dialog.verificationCodeResent.title', 'dialog.verificationCodeResent.text'],
+        ['auth.password.change.success.title', 'auth.password.change.success.text'],
+      ]);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.LOGIN);
+      expect(screen.screen.newPasswordForm.getRawValue()).toMatchObject({
+        code: '',
+        newPassword: '',
+      });
+      expect(screen.screen.loginForm.getRawValue()).toEqual({ username: '', password: '' });
+      expect(screen.screen.$loading()).toBe(false);
+    });
+
+    it('marks the code used when the password policy refuses the new password', async () => {
+      const screen = await atNewPassword();
+      await submitNewPassword(screen, '123456', 'weakpass');
+      verifyRequest(screen).flush({ payload: { userId: 'u1', authenticationTicket: 't1' } });
+      screen.request(CHANGE_PASSWORD).flush(
+        {
+          error: {
+            code: 'Error from CognitoIdentityProvider: Password does not conform to policy: Password must have uppercase characters (Service: AWSCognitoIdentityProvider)',
+          },
+        },
+        { status: 400, statusText: 'Bad' },
+      );
+      await screen.settle();
+
+      expect(screen.dialog.messages()).toEqual([
+        ['auth.password.error', 'auth.password.uppercase.error'],
+      ]);
+      expect(screen.screen.isPasswordResetCodeInvalid()).toBe(true);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.NEW_PASSWORD);
+    });
+
+    it('keeps the old id paired when a new code cannot be sent', async () => {
+      const screen = await atNewPassword();
+      await screen.click('.new-password-form .resend-code');
+      screen.failWith(mailReset, 500);
+      await screen.settle();
+      expect(screen.dialog.messages()).toEqual([notSent]);
+
+      await submitNewPassword(screen, '123456');
+      expect(verifyRequest(screen).request.body).toMatchObject({ confirmationCodeId: 'c1' });
+    });
+
+    it.each([
+      ['"Email should be valid"', 'Email should be valid', 'auth.incorrect.email_format'],
+      ['any other code', 'User not found', 'auth.resetPassword.error'],
+    ])('answers a refused start with %s', async (_case, code, key) => {
+      const screen = setUpAuthScreen();
+      screen.screen.changeAuthUIState(AuthUIState.RESET_PASSWORD);
+      screen.render();
+      screen.type('.reset-form input', 'donor@x.test');
+      await screen.submit('.reset-form');
+      notFederated(screen);
+      screen.failWith(mailReset, 400, code);
+      await screen.settle();
+
+      expect(screen.dialog.messages()).toEqual([[`${key}.title`, `${key}.text`]]);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.RESET_PASSWORD);
+      expect(screen.screen.$loading()).toBe(false);
+    });
+
+    it('shows "N/A" for an SMS reset whose index is outside the options, and names the index', async () => {
+      const screen = setUpAuthScreen();
+      screen.screen.resetPasswordForm.setValue({ email: 'donor@x.test' });
+      screen.screen.phoneNumbers.set([{ id: 0, value: '***-0007' }]);
+      screen.screen.initiatePasswordReset('SMS', '3');
+      notFederated(screen);
+      screen.answer(`${PASSWORD_RESET}?email=donor%40x.test&contactIndex=3&deliveryMethod=SMS`, {
+        userConfirmationId: 'c3',
+      });
+      await screen.settle();
+      expect(screen.screen.newPasswordForm.getRawValue()).toMatchObject({
+        phone: 'N/A',
+        phoneIdx: '3',
+      });
+    });
+
+    it('stays on the new-password view without a dialog when the options cannot be read', async () => {
+      const screen = await atNewPassword();
+      await screen.click('.confirm-by-phone');
+      screen.failWith(startingWith(RESET_OPTIONS), 500);
+      await screen.settle();
+      expect(screen.dialog.messages()).toEqual([]);
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.NEW_PASSWORD);
+      expect(screen.screen.$loading()).toBe(false);
+    });
+
+    it('keeps the code and new password typed in an earlier attempt, and empties the address', async () => {
+      const screen = await atNewPassword();
+      screen.type('.new-password-form .code', '999999');
+      await screen.click('.back-to-sign-in');
+      await screen.click('.reset-password');
+      expect(screen.screen.resetPasswordForm.getRawValue().email).toBe('');
+      expect(screen.screen.newPasswordForm.getRawValue().code).toBe('999999');
+    });
+  });
+
+  describe("single sign-on and the screen's life", () => {
+    it('shows the tenant provider button only with a provider name, and never starts a sign-in without one', async () => {
+      const screen = setUpAuthScreen({
+        configuration: { ...CONFIGURATION, openIDLogin: 'TrelvanoID' },
+      });
+      await screen.click('zev-tenant-provider-btn button');
+      expect(screen.oAuthService.login).toHaveBeenCalledWith('TrelvanoID');
+
+      screen.screen.federatedLogin('');
+      expect(screen.oAuthService.login).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no openIDLogin key', { usernameLogin: 'true' }],
+      ['openIDLogin "false"', { usernameLogin: 'true', openIDLogin: 'false' }],
+    ])('shows no tenant button and no divider with %s', (_case, configuration) => {
+      const screen = setUpAuthScreen({ configuration });
+      expect(screen.query('zev-tenant-provider-btn')).toBeNull();
+      expect(screen.query('.divider')).toBeNull();
+      expect(screen.query('.login-form')).not.toBeNull();
+    });
+
+    it('shows only the heading and the provider buttons without the password sign-in', () => {
+      const screen = setUpAuthScreen({
+        configuration: { ...CONFIGURATION, usernameLogin: 'false' },
+      });
+      expect(screen.heading()).toBe('auth.sign_in_header');
+      expect(screen.query('zev-google-btn')).not.toBeNull();
+      expect(screen.query('.login-form')).toBeNull();
+      expect(screen.query('.divider')).toBeNull();
+    });
+
+    it('continues a completed hosted sign-in on the screen, and not after the screen is gone', async () => {
+      const screen = setUpAuthScreen();
+      const [action] = screen.oAuthService.setSSOAction.mock.calls[0] as [() => void];
+      action();
+      screen.answer(PROFILE, { userType: 'NEW' });
+      await screen.settle();
+      expect(screen.loggedIn).toHaveBeenCalledTimes(1);
+
+      screen.fixture.destroy();
+      expect(screen.oAuthService.setSSOAction).toHaveBeenLastCalledWith(undefined);
+      action();
+      screen.http.expectNone(PROFILE);
+    });
+
+    it('forgets passwords and codes when it is destroyed', () => {
+      const screen = setUpAuthScreen();
+      const { loginForm, registrationForm, codeVerificationForm, newPasswordForm } = screen.screen;
+      loginForm.setValue({ username: 'jane', password: 'Secret#1' });
+      registrationForm.patchValue({ password: 'Secret#1' });
+      codeVerificationForm.patchValue({ password: 'Secret#1', code: '123456' });
+      newPasswordForm.patchValue({ newPassword: 'Fresh#2027', code: '123456' });
+
+      screen.fixture.destroy();
+
+      expect(loginForm.getRawValue().password).toBe('');
+      expect(registrationForm.getRawValue().password).toBe('');
+      expect(codeVerificationForm.getRawValue()).toMatchObject({ password: '', code: '' });
+      expect(newPasswordForm.getRawValue()).toMatchObject({ newPassword: '', code: '' });
+    });
+
+    it('shows and hides a password with its eye', async () => {
+      const screen = setUpAuthScreen();
+      screen.screen.changeAuthUIState(AuthUIState.REGISTRATION);
+      screen.render();
+      const input = screen.query<HTMLInputElement>(
+        '.registration-form [formControlName=password]',
+      )!;
+      await screen.click('.registration-form .eye');
+      expect(input.type).toBe('text');
+      expect(screen.query('.registration-form .eye')?.textContent?.trim()).toBe('visibility_off');
+      await screen.click('.registration-form .eye');
+      expect(input.type).toBe('password');
+      expect(screen.query('.registration-form .eye')?.textContent?.trim()).toBe('visibility');
     });
   });
 });
