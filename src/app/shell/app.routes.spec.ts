@@ -6,6 +6,14 @@ import { AuthStateService } from '../session/auth-state.service';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';
 
+/**
+ * The route table with the login page's screen in place of the real one: that page builds the
+ * whole session layer, which is not under test here.
+ */
+const routes = appRoutes.map((route) =>
+  route.path === 'login' ? { ...route, loadChildren: undefined, component: BlankComponent } : route,
+);
+
 describe('appRoutes', () => {
   let isDonor = false;
 
@@ -13,7 +21,7 @@ describe('appRoutes', () => {
     isDonor = false;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(appRoutes),
+        provideRouter(routes),
         { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
       ],
     });

@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
@@ -103,37 +103,50 @@ export interface ScreenSetUp {
 }
 
 /**
- * The sign-in screen with its real session layer: the back end behind HttpTestingController,
- * Cognito behind FakeCognito, and dialogs recorded instead of shown.
+ * What the sign-in screen needs, with its real session layer: the back end behind
+ * HttpTestingController, Cognito behind FakeCognito, and dialogs recorded instead of shown.
+ * Without `queryParams` the route is left to the test (the router's own, for instance).
  */
-export function setUpAuthScreen(setUp: ScreenSetUp = {}) {
+export function authScreenProviders(setUp: ScreenSetUp = {}) {
   const cognito = new FakeCognito();
   if (setUp.signedIn) cognito.signIn(setUp.signedIn);
   const dialog = fakeDialog();
-  const oAuthService = { setSSOAction: vi.fn(), login: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideBackEndTesting(),
-      provideTestTranslations(),
-      { provide: COGNITO_CLIENT, useValue: cognito.factory },
-      { provide: MatDialog, useValue: dialog },
-      {
-        provide: ZevTenantStateService,
-        useValue: {
-          getAuth: () => of(AUTH_CLIENTS),
-          getConfiguration: () => of(setUp.configuration ?? CONFIGURATION),
-          getName: () => of(setUp.tenantName ?? 'Trelvano'),
-        },
+  const providers: (Provider | EnvironmentProviders)[] = [
+    ...provideBackEndTesting(),
+    provideTestTranslations(),
+    { provide: COGNITO_CLIENT, useValue: cognito.factory },
+    { provide: MatDialog, useValue: dialog },
+    {
+      provide: ZevTenantStateService,
+      useValue: {
+        getAuth: () => of(AUTH_CLIENTS),
+        getConfiguration: () => of(setUp.configuration ?? CONFIGURATION),
+        getName: () => of(setUp.tenantName ?? 'Trelvano'),
       },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap(setUp.queryParams ?? {}) } },
-      },
-    ],
-  });
+    },
+  ];
+  if (setUp.queryParams) {
+    providers.push({
+      provide: ActivatedRoute,
+      useValue: { snapshot: { queryParamMap: convertToParamMap(setUp.queryParams) } },
+    });
+  }
+  return { providers, cognito, dialog };
+}
+
+/** Installs the translations and the tenant id the screen's tests share. */
+export function startAuthScreenBackEnd(): HttpTestingController {
   useTranslations('en-US', { auth: { no_phone: 'No phone on file' } });
   TestBed.inject(TenantIdService).tenantId.next('trelvano');
-  const http = TestBed.inject(HttpTestingController);
+  return TestBed.inject(HttpTestingController);
+}
+
+/** The sign-in screen alone, set up as `authScreenProviders` says. */
+export function setUpAuthScreen(setUp: ScreenSetUp = {}) {
+  const { providers, cognito, dialog } = authScreenProviders({ queryParams: {}, ...setUp });
+  const oAuthService = { setSSOAction: vi.fn(), login: vi.fn() };
+  TestBed.configureTestingModule({ providers });
+  const http = startAuthScreenBackEnd();
   const fixture: ComponentFixture<AuthComponent> = TestBed.createComponent(AuthComponent);
   fixture.componentRef.setInput('oAuthService', oAuthService);
   const loggedIn = vi.fn();
@@ -156,7 +169,7 @@ export function setUpAuthScreen(setUp: ScreenSetUp = {}) {
 
 const ok = (payload: unknown) => ({ payload });
 
-function screenHelpers(fixture: ComponentFixture<unknown>, http: HttpTestingController) {
+export function screenHelpers(fixture: ComponentFixture<unknown>, http: HttpTestingController) {
   const element = () => fixture.nativeElement as HTMLElement;
   const render = () => {
     fixture.detectChanges();
@@ -223,10 +236,3 @@ export const startingWith =
   (prefix: string) =>
   (request: { urlWithParams: string }): boolean =>
     request.urlWithParams.startsWith(prefix);
-
-/** Renders a standalone component for a spec. */
-export function render<T>(component: Type<T>): ComponentFixture<T> {
-  const fixture = TestBed.createComponent(component);
-  fixture.detectChanges();
-  return fixture;
-}

@@ -156,7 +156,7 @@ describe('AuthComponent', () => {
           await screen.submit('.registration-form');
         },
         to: AuthUIState.CODE_VERIFICATION,
-        effect: (screen) => expect(TestBed.inject(MfaService).skipEmailVerification).toBe(true),
+        effect: () => expect(TestBed.inject(MfaService).skipEmailVerification).toBe(true),
       },
       {
         from: AuthUIState.CODE_VERIFICATION,
@@ -185,7 +185,7 @@ describe('AuthComponent', () => {
           await screen.settle();
         },
         to: AuthUIState.CONFIRM_SMS,
-        effect: (screen) => expect(TestBed.inject(MfaService).skipEmailVerification).toBe(true),
+        effect: () => expect(TestBed.inject(MfaService).skipEmailVerification).toBe(true),
       },
       {
         from: AuthUIState.CONFIRM_SMS,
