@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
@@ -8,6 +7,7 @@ import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 import {
   closeMessageDialog,
+  landOn,
   messageDialog,
   openSignInScreen,
   signInScreen,
@@ -94,8 +94,7 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
 
       await typeInto(screen.getByPlaceholder('Confirmation code'), '123456');
       await screen.getByRole('button', { name: 'Send code' }).click();
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      await landOn(page, 'home');
     },
   );
 

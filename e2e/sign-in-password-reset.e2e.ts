@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 import {
   closeMessageDialog,
+  landOn,
   messageDialog,
   openSignInScreen,
   signInScreen,
@@ -72,8 +72,7 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 3 },
 
       assert.equal(await screen.locator('#sign-in-username').inputValue(), '');
       await signInWithPassword(page, 'donor@trelvano.test', newPassword);
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      await landOn(page, 'home');
     },
   );
 
@@ -121,6 +120,6 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 3 },
     await closeMessageDialog(page);
 
     await signInWithPassword(page, 'donor@trelvano.test', newPassword);
-    await waitForRoute(page, 'home');
+    await landOn(page, 'home');
   });
 });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
@@ -8,6 +7,7 @@ import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 import {
   closeMessageDialog,
+  landOn,
   messageDialog,
   openSignInScreen,
   signInScreen,
@@ -63,8 +63,7 @@ describe('registration on the sign-in screen', { timeout: testTimeoutMs * 4 }, (
         'the code field takes digits only',
       );
       await screen.getByRole('button', { name: 'Enviar código' }).click();
-      await waitForRoute(page, 'record-lookup');
-      await waitForOverlayDown(page);
+      await landOn(page, 'record-lookup');
     },
   );
 
@@ -96,8 +95,7 @@ describe('registration on the sign-in screen', { timeout: testTimeoutMs * 4 }, (
       assert.equal(await screen.locator('#sign-in-username').inputValue(), '', 'an empty form');
 
       await signInWithPassword(page, 'pending@trelvano.test', fixturePassword);
-      await waitForRoute(page, 'record-lookup');
-      await waitForOverlayDown(page);
+      await landOn(page, 'record-lookup');
     },
   );
 });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
@@ -9,6 +8,7 @@ import { catchHostedSignIn, openAppUrl } from './support/single-sign-on.ts';
 import { standIn } from './support/stand-in-client.ts';
 import {
   closeMessageDialog,
+  landOn,
   messageDialog,
   openSignInScreen,
   signInScreen,
@@ -35,8 +35,7 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
     await assertNoSeriousA11yViolations(page, 'the sign-in view');
 
     await signInWithPassword(page, 'donor@trelvano.test', fixturePassword);
-    await waitForRoute(page, 'home');
-    await waitForOverlayDown(page);
+    await landOn(page, 'home');
   });
 
   it('answers a wrong password with "Authentication Error" and stays', { timeout }, async () => {
@@ -122,8 +121,7 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await dialog.waitFor({ state: 'detached' });
       await hostedPage.getByRole('button', { name: /federated@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      await landOn(page, 'home');
     },
   );
 
@@ -143,8 +141,7 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
 
       await hostedPage.getByRole('button', { name: /donor@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
-      await waitForRoute(page, 'home');
-      await waitForOverlayDown(page);
+      await landOn(page, 'home');
     },
   );
 });

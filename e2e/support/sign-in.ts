@@ -19,6 +19,12 @@ export async function openSignInScreen(page: Page, language = 'en-US'): Promise<
   await signInScreen(page).locator('h1').first().waitFor();
 }
 
+/** Waits until the app has gone on to the route and taken its loading overlay down. */
+export async function landOn(page: Page, route: string): Promise<void> {
+  await waitForRoute(page, route);
+  await waitForOverlayDown(page);
+}
+
 /** The sign-in screen on the login page. */
 export const signInScreen = (page: Page): Locator => page.locator('zev-login zev-auth');
 
