@@ -22,14 +22,13 @@ describe('registration on the sign-in screen', { timeout: testTimeoutMs * 4 }, (
   const browser = useBrowser();
 
   it(
-    'creates an account, takes the e-mail code and lands on the record lookup (in Spanish)',
+    'creates an account from the guest home, takes the e-mail code and lands on the record lookup (in Spanish)',
     { timeout },
     async () => {
       const { page } = browser;
-      await openSignInScreen(page, 'es-US');
+      await openSignInScreen(page, 'es-US', 'register');
       const screen = signInScreen(page);
-      await screen.getByRole('button', { name: 'Crear cuenta' }).click();
-      assert.equal(await screen.locator('h1').innerText(), 'Cree su cuenta');
+      await screen.getByRole('heading', { name: 'Cree su cuenta' }).waitFor();
       await assertNoSeriousA11yViolations(page, 'the registration view');
 
       await typeInto(screen.getByPlaceholder('Correo electrónico'), 'newcomer@trelvano.test');

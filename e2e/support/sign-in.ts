@@ -3,18 +3,21 @@ import { afterFirstRun, openApp, prepareDevice, waitForOverlayDown, waitForRoute
 import { standIn } from './stand-in-client.ts';
 
 /**
- * Opens the app signed out on a device after the first run, in the given language, and goes to
- * the login page inside the app, as the guest home's sign-in button does.
+ * Opens the app signed out on a device after the first run, in the given language, and taps the
+ * guest home's sign-in button (or, to register, its register link).
  */
-export async function openSignInScreen(page: Page, language = 'en-US'): Promise<void> {
+export async function openSignInScreen(
+  page: Page,
+  language = 'en-US',
+  via: 'sign in' | 'register' = 'sign in',
+): Promise<void> {
   await prepareDevice(page, { ...afterFirstRun, preferredLanguage: language });
   await openApp(page);
   await waitForRoute(page, 'guest');
   await waitForOverlayDown(page);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/login');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await page
+    .locator(via === 'sign in' ? 'zev-guest ion-button.sign-in' : 'zev-guest .register-link')
+    .click();
   await waitForRoute(page, 'login');
   await signInScreen(page).locator('h1').first().waitFor();
 }

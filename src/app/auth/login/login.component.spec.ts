@@ -24,7 +24,7 @@ import {
   donorProfile,
   screenHelpers,
   startAuthScreenBackEnd,
-} from '../sign-in/auth-screen.spec-helpers';
+} from '../../../testing/sign-in-screen-testing';
 import { AuthUIState } from '../sign-in/auth-ui-state';
 import { AuthComponent } from '../sign-in/auth.component';
 import { LoginComponent, MAX_BIOMETRIC_PROMPTS } from './login.component';

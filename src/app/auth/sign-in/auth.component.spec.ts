@@ -17,7 +17,7 @@ import {
   donorProfile,
   setUpAuthScreen,
   startingWith,
-} from './auth-screen.spec-helpers';
+} from '../../../testing/sign-in-screen-testing';
 import { AuthUIState } from './auth-ui-state';
 import { OAuthDialogComponent } from './oauth-dialog/oauth-dialog.component';
 import { OptInDialogComponent, OptInDialogData } from './opt-in-dialog/opt-in-dialog.component';
@@ -609,15 +609,16 @@ describe('AuthComponent', () => {
     });
 
     it.each([
-      ['a failure without a code (mended: it is no code sent)', undefined, [notSent]],
+      ['a failure without a code (mended: it is no code sent)', undefined, [notSent], []],
       [
         'a failure with a code',
         'Boom',
-        [['dialog.confirmation.error.title', 'dialog.confirmation.error.text'], notSent],
+        [notSent],
+        [{ title: 'dialog.confirmation.error.title', text: 'dialog.confirmation.error.text' }],
       ],
     ])(
       'stays on the sign-in view after the e-mail code start meets %s',
-      async (_case, code, messages) => {
+      async (_case, code, messages, serviceMessages) => {
         const screen = setUpAuthScreen();
         await signIn(screen);
         await confirmationCheck(screen, false, false);
@@ -625,6 +626,7 @@ describe('AuthComponent', () => {
         await screen.settle();
 
         expect(screen.dialog.messages()).toEqual(messages);
+        expect(screen.serviceDialogs.shown()).toEqual(serviceMessages);
         expect(screen.screen.$authUiState()).toBe(AuthUIState.LOGIN);
         expect(screen.screen.$loading()).toBe(false);
       },

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { WebviewService } from '../../core/browser/webview.service';
-import { provideTestTranslations, useTranslations } from '../translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { BackButtonComponent } from './back-button/back-button.component';
 import { CardComponent } from './card/card.component';
 import { FormErrorComponent } from './form-error/form-error.component';
@@ -132,6 +132,23 @@ describe('shared components', () => {
     const link: HTMLAnchorElement = render(HostComponent).nativeElement.querySelector('a');
     expect(link.getAttribute('href')).toBe('/home');
     expect(link.textContent?.trim()).toBe('navigate_before');
+  });
+
+  it('zev-back-button without a route is a button for its host to handle', () => {
+    @Component({
+      imports: [BackButtonComponent],
+      template: `<zev-back-button (click)="closed = true" />`,
+    })
+    class HostComponent {
+      closed = false;
+    }
+    const fixture = render(HostComponent);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('a')).toBeNull();
+    const button = element.querySelector('button')!;
+    expect(button.getAttribute('aria-label')).toBe('Back');
+    button.click();
+    expect(fixture.componentInstance.closed).toBe(true);
   });
 
   it('zev-loading-button swaps its button for a spinner while loading', () => {

@@ -3,9 +3,9 @@ import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { DeliveryMethod, TenantIdService } from '../../../api';
-import { provideTestTranslations } from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../../testing/back-end-testing';
-import { INITIATE, fakeDialog } from '../auth-screen.spec-helpers';
+import { INITIATE, fakeDialog } from '../../../../testing/sign-in-screen-testing';
 import { CodeFormData, CodeVerificationComponent } from './code-verification.component';
 
 describe('CodeVerificationComponent', () => {

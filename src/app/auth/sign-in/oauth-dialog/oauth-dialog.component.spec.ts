@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { of } from 'rxjs';
 import { TenantConfigurationMap } from '../../../api';
-import { provideTestTranslations } from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../../testing/translate-testing';
 import { OAuthDialogComponent } from './oauth-dialog.component';
 
 const configuration: TenantConfigurationMap = { openIDLogin: 'TrelvanoID', SAMLLogin: 'CorpSaml' };

@@ -1,11 +1,8 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../../shared/translate-testing.spec-helpers';
-import { fakeDialog } from '../auth-screen.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
+import { fakeDialog } from '../../../../testing/sign-in-screen-testing';
 import { PhoneChoice, PhoneSubmission, ShowPhoneComponent } from './show-phone.component';
 
 describe('ShowPhoneComponent', () => {

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { type Mock, vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -10,18 +10,16 @@ import {
   DonorProfileResponseDto,
   TenantConfigurationMap,
   TenantIdService,
-} from '../../api';
-import { DialogData } from '../../core/dialogs/dialog-data';
-import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
-import { COGNITO_CLIENT } from '../../session/cognito-client';
-import { AUTH_CLIENTS, FakeCognito } from '../../session/fake-cognito.spec-helpers';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
-import { provideBackEndTesting } from '../../../testing/back-end-testing';
-import { AuthComponent } from './auth.component';
+} from '../app/api';
+import { DialogData } from '../app/core/dialogs/dialog-data';
+import { ZevTenantStateService } from '../app/core/tenant/zev-tenant-state.service';
+import { COGNITO_CLIENT } from '../app/session/cognito-client';
+import { AUTH_CLIENTS, FakeCognito } from '../app/session/fake-cognito.spec-helpers';
+import { VrkDialogComponent } from '../app/shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { provideTestTranslations, useTranslations } from './translate-testing';
+import { provideBackEndTesting } from './back-end-testing';
+import { FakeDialogOpener, provideFakeDialogOpener } from './fake-dialog-opener';
+import { AuthComponent } from '../app/auth/sign-in/auth.component';
 
 export const API = 'https://api.test/donor-identity/api';
 export const PROFILE = `${API}/donors/profile`;
@@ -111,9 +109,12 @@ export function authScreenProviders(setUp: ScreenSetUp = {}) {
   const cognito = new FakeCognito();
   if (setUp.signedIn) cognito.signIn(setUp.signedIn);
   const dialog = fakeDialog();
+  /** Where the session layer's own dialogs go. */
+  const serviceDialogs = new FakeDialogOpener();
   const providers: (Provider | EnvironmentProviders)[] = [
     ...provideBackEndTesting(),
     provideTestTranslations(),
+    provideFakeDialogOpener(serviceDialogs),
     { provide: COGNITO_CLIENT, useValue: cognito.factory },
     { provide: MatDialog, useValue: dialog },
     {
@@ -131,7 +132,7 @@ export function authScreenProviders(setUp: ScreenSetUp = {}) {
       useValue: { snapshot: { queryParamMap: convertToParamMap(setUp.queryParams) } },
     });
   }
-  return { providers, cognito, dialog };
+  return { providers, cognito, dialog, serviceDialogs };
 }
 
 /** Installs the translations and the tenant id the screen's tests share. */
@@ -143,7 +144,10 @@ export function startAuthScreenBackEnd(): HttpTestingController {
 
 /** The sign-in screen alone, set up as `authScreenProviders` says. */
 export function setUpAuthScreen(setUp: ScreenSetUp = {}) {
-  const { providers, cognito, dialog } = authScreenProviders({ queryParams: {}, ...setUp });
+  const { providers, cognito, dialog, serviceDialogs } = authScreenProviders({
+    queryParams: {},
+    ...setUp,
+  });
   const oAuthService = { setSSOAction: vi.fn(), login: vi.fn() };
   TestBed.configureTestingModule({ providers });
   const http = startAuthScreenBackEnd();
@@ -160,6 +164,7 @@ export function setUpAuthScreen(setUp: ScreenSetUp = {}) {
     http,
     cognito,
     dialog,
+    serviceDialogs,
     oAuthService,
     loggedIn,
     registered,
