@@ -33,8 +33,13 @@ export class PushNotificationsAdapterService {
 
   /** Asks for the notification permission (Android 13+), then registers with the push service. */
   async register(): Promise<void> {
-    await this.plugin.requestPermissions().catch(() => undefined);
+    await this.requestPermission().catch(() => undefined);
     await this.plugin.register();
+  }
+
+  /** Asks for the notification permission; resolves once answered, granted or not. */
+  async requestPermission(): Promise<void> {
+    await this.plugin.requestPermissions();
   }
 
   onRegistration(listener: (token: string) => void): void {
