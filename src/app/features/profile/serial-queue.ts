@@ -18,7 +18,11 @@ export class SerialQueue {
       const result = new AsyncSubject<T>();
       this.work.next(
         defer(work).pipe(
-          tap(result),
+          tap({
+            next: (value) => result.next(value),
+            error: (error: unknown) => result.error(error),
+            complete: () => result.complete(),
+          }),
           ignoreElements(),
           catchError(() => EMPTY),
         ),

@@ -16,7 +16,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { IonCheckbox, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EmailComponent, EmailDialogData, EmailDialogResult } from '../email/email.component';
+import { EmailComponent, EmailDialogData } from '../email/email.component';
 
 /** The e-mail address with its change link, and the three communication preferences. */
 @Component({
@@ -50,7 +50,7 @@ export class ContactsComponent implements OnInit, OnChanges, OnDestroy {
     callsEnabled: new FormControl(false, { nonNullable: true }),
   });
 
-  private emailDialog?: MatDialogRef<EmailComponent, EmailDialogResult>;
+  private emailDialog?: MatDialogRef<EmailComponent>;
 
   ngOnInit(): void {
     this.showInputs();
@@ -65,10 +65,13 @@ export class ContactsComponent implements OnInit, OnChanges, OnDestroy {
     }
   }
 
-  /** After each write the boxes show the inputs again: the new value, or the old one on failure. */
+  /**
+   * The boxes follow new values of the inputs, and after each write show them again: the new
+   * value, or the old one when the write failed.
+   */
   ngOnChanges(changes: SimpleChanges): void {
-    const write = changes['preferenceChanging'];
-    if (write && !write.firstChange && !this.preferenceChanging()) this.showInputs();
+    const changed = ['isEmailEnabled', 'isSMSEnabled', 'isCallsEnabled', 'preferenceChanging'];
+    if (changed.some((name) => changes[name] && !changes[name].firstChange)) this.showInputs();
   }
 
   ngOnDestroy(): void {
@@ -80,16 +83,9 @@ export class ContactsComponent implements OnInit, OnChanges, OnDestroy {
       emailAddress: this.emailAddress(),
       emailAddressChange: this.emailAddressChange,
       confirmationChange: this.confirmationChange,
+      emailChangeCancelled: this.emailChangeCancelled,
     };
-    const dialogRef = this.dialog.open<EmailComponent, EmailDialogData, EmailDialogResult>(
-      EmailComponent,
-      { data, disableClose: true },
-    );
-    this.emailDialog = dialogRef;
-    dialogRef.afterClosed().subscribe((result) => {
-      if (this.emailDialog === dialogRef) this.emailDialog = undefined;
-      if (result === 'cancelledAfterChange') this.emailChangeCancelled.emit();
-    });
+    this.emailDialog = this.dialog.open(EmailComponent, { data, disableClose: true });
   }
 
   onEmailEnabledChange(): void {

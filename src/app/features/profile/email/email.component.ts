@@ -20,10 +20,9 @@ export interface EmailDialogData {
   emailAddress: string;
   emailAddressChange: { emit(newEmail: string): void };
   confirmationChange: { emit(code: string): void };
+  /** Told when the dialog is cancelled at its code step, after the new address was sent on. */
+  emailChangeCancelled: { emit(): void };
 }
-
-/** How the dialog closed: with a code, or cancelled after a new address was sent on. */
-export type EmailDialogResult = 'confirmed' | 'cancelledAfterChange';
 
 /**
  * Asks in two steps for a new e-mail address and for the code sent to it, and hands both to the
@@ -60,7 +59,6 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
 
   /** The new address sent on; set once the first step is done. */
   protected newEmail = '';
-  private confirmed = false;
 
   constructor() {
     super();
@@ -83,6 +81,7 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
     this.show({
       title: 'dialog.profileEmail.title',
       secondaryLabel: 'dialog.cancel',
+      secondaryCallback: () => this.emailData.emailChangeCancelled.emit(),
       template: this.codeStep(),
       primaryCallback: () => this.codeEditingFinished(),
     });
@@ -92,18 +91,8 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
     const code = this.emailConfirmationForm.controls.confirmation;
     code.markAsTouched();
     if (!code.value) return;
-    this.confirmed = true;
     this.emailData.confirmationChange.emit(code.value);
     this.close();
-  }
-
-  protected override close(): void {
-    const result: EmailDialogResult | undefined = this.confirmed
-      ? 'confirmed'
-      : this.newEmail
-        ? 'cancelledAfterChange'
-        : undefined;
-    this.dialogRef?.close(result);
   }
 
   private show(data: typeof this.data): void {
