@@ -34,8 +34,6 @@ export class NativeSettingsAdapterService {
   private readonly plugin = inject(NATIVE_SETTINGS_PLUGIN);
 
   open(target: NativeSettingsTarget): Observable<void> {
-    return defer(() => from(this.plugin.open(PLATFORM_OPTIONS[target]))).pipe(
-      map(() => undefined),
-    );
+    return defer(() => from(this.plugin.open(PLATFORM_OPTIONS[target]))).pipe(map(() => undefined));
   }
 }

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { CLIPBOARD_PLUGIN, ClipboardAdapterService } from './clipboard-adapter.service';
-import { EMAIL_COMPOSER_PLUGIN, EmailComposerAdapterService } from './email-composer-adapter.service';
+import {
+  EMAIL_COMPOSER_PLUGIN,
+  EmailComposerAdapterService,
+} from './email-composer-adapter.service';
 
 describe('share adapters', () => {
   const clipboard = { write: vi.fn(() => Promise.resolve()), read: vi.fn() };
@@ -33,7 +36,11 @@ describe('share adapters', () => {
     ).rejects.toThrow('denied');
     await expect(
       firstValueFrom(
-        TestBed.inject(EmailComposerAdapterService).open({ subject: 's', body: 'b', isHtml: false }),
+        TestBed.inject(EmailComposerAdapterService).open({
+          subject: 's',
+          body: 'b',
+          isHtml: false,
+        }),
       ),
     ).rejects.toThrow('not implemented');
   });

@@ -7,7 +7,10 @@ import {
   provideTestTranslations,
   useTranslations,
 } from '../../shared/translate-testing.spec-helpers';
-import { PreferencesUnreadableError, ProfilePreferencesService } from './profile-preferences.service';
+import {
+  PreferencesUnreadableError,
+  ProfilePreferencesService,
+} from './profile-preferences.service';
 import { UserPreferencesState } from './user-preferences-state.service';
 
 const URL = 'https://api.test/donor-identity/api/users/preferences';
@@ -100,7 +103,11 @@ describe('ProfilePreferencesService', () => {
       useTranslations('es-US', {});
       await load({ payload: { ...STORED, langPreference: '' } });
       const done = firstValueFrom(service.update({ receiveEmails: false }));
-      expect(answerWrite('PUT')).toEqual({ ...STORED, langPreference: 'es-US', receiveEmails: false });
+      expect(answerWrite('PUT')).toEqual({
+        ...STORED,
+        langPreference: 'es-US',
+        receiveEmails: false,
+      });
       await done;
     });
 
@@ -118,9 +125,9 @@ describe('ProfilePreferencesService', () => {
         store.setState(STORED);
         await expect(load({ status })).rejects.toBeTruthy();
 
-        await expect(firstValueFrom(service.update({ langPreference: 'en-US' }))).rejects.toBeInstanceOf(
-          PreferencesUnreadableError,
-        );
+        await expect(
+          firstValueFrom(service.update({ langPreference: 'en-US' })),
+        ).rejects.toBeInstanceOf(PreferencesUnreadableError);
         http.expectNone(URL);
         expect(store.stateSnapshot()).toEqual(STORED);
       },
@@ -188,7 +195,10 @@ describe('ProfilePreferencesService', () => {
       read.flush({ error: { code: 'none' } }, { status: 404, statusText: 'Not Found' });
       await loaded;
 
-      expect(answerWrite('POST')).toMatchObject({ langPreference: 'es-US', pushNotifications: false });
+      expect(answerWrite('POST')).toMatchObject({
+        langPreference: 'es-US',
+        pushNotifications: false,
+      });
       await written;
     });
   });

@@ -69,5 +69,7 @@ export function typeInto(input: HTMLInputElement, value: string): void {
 /** Ticks or unticks an Ionic checkbox as a tap does. */
 export function toggle(box: HTMLElement & { checked?: boolean }): void {
   box.checked = !box.checked;
-  box.dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { checked: box.checked } }));
+  box.dispatchEvent(
+    new CustomEvent('ionChange', { bubbles: true, detail: { checked: box.checked } }),
+  );
 }

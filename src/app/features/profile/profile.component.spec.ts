@@ -80,7 +80,9 @@ describe('ProfileComponent', () => {
   const page = () => fixture!.nativeElement as HTMLElement;
   const contacts = () => page().querySelector('zev-contacts');
   const boxes = () =>
-    Array.from(page().querySelectorAll<HTMLElement & { checked: boolean }>('zev-contacts ion-checkbox'));
+    Array.from(
+      page().querySelectorAll<HTMLElement & { checked: boolean }>('zev-contacts ion-checkbox'),
+    );
   const shownEmail = () => page().querySelector('.email-address')?.textContent?.trim();
   const dialogText = () => overlay().querySelector('.text')?.textContent?.trim();
   const loadingFlag = () => TestBed.inject(AppLoadingStateService).stateSnapshot().dataLoaded;
@@ -262,7 +264,10 @@ describe('ProfileComponent', () => {
     it('a failed address change shows nothing and leaves the shown address', () => {
       (page().querySelector('.change-email') as HTMLElement).click();
       render();
-      typeInto(overlay().querySelector('#profile-new-email') as HTMLInputElement, 'x@trelvano.test');
+      typeInto(
+        overlay().querySelector('#profile-new-email') as HTMLInputElement,
+        'x@trelvano.test',
+      );
       (overlay().querySelector('.primary') as HTMLElement).click();
       render();
       answer('POST', `${API}/email/change`, 400);

@@ -2,16 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  Observable,
-  Subscription,
-  catchError,
-  defaultIfEmpty,
-  forkJoin,
-  map,
-  of,
-  take,
-} from 'rxjs';
+import { Observable, Subscription, catchError, defaultIfEmpty, forkJoin, of, take } from 'rxjs';
 import { UserPreferencesDto, UserService } from '../../api';
 import { DialogData } from '../../core/dialogs/dialog-data';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';

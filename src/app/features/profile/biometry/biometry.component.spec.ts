@@ -125,9 +125,9 @@ describe('BiometryComponent', () => {
     it('with biometrics the app may not use: the settings text, whose link opens the app page', async () => {
       render('android', { isAvailable: false, biometryType: BiometryType.FACE_ID });
       await settle();
-      expect(element().querySelector('.not-allowed')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-        'Turned off. Allow it in settings.',
-      );
+      expect(
+        element().querySelector('.not-allowed')?.textContent?.replace(/\s+/g, ' ').trim(),
+      ).toBe('Turned off. Allow it in settings.');
       expect(row()).toBeNull();
 
       element().querySelector<HTMLElement>('.not-allowed .link')!.click();
@@ -242,8 +242,8 @@ describe('BiometryComponent', () => {
     ])('once the entry %s, turns the switch off and closes', async (_case, deletion) => {
       await openRemoval();
       let finish!: () => void;
-      plugins.biometric.deleteCredentials.mockImplementation(
-        () => new Promise<void>((resolve) => (finish = resolve)).then(deletion),
+      plugins.biometric.deleteCredentials.mockImplementation(() =>
+        new Promise<void>((resolve) => (finish = resolve)).then(deletion),
       );
       (overlay().querySelector('.primary') as HTMLElement).click();
       await settle();
@@ -263,7 +263,10 @@ describe('BiometryComponent', () => {
       const handlers: [number, (next: () => void) => void][] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push([priority, handler]) },
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) =>
+              handlers.push([priority, handler]),
+          },
         }),
       );
       const next = vi.fn();

@@ -9,7 +9,9 @@ import { EMAIL_ADDRESS_PATTERN } from './email-address-pattern';
 import { EmailComponent, EmailDialogData } from './email.component';
 
 describe('EmailComponent', () => {
-  let data: { [K in keyof Omit<EmailDialogData, 'emailAddress'>]: { emit: ReturnType<typeof vi.fn> } };
+  let data: {
+    [K in keyof Omit<EmailDialogData, 'emailAddress'>]: { emit: ReturnType<typeof vi.fn> };
+  };
   let ref: MatDialogRef<EmailComponent>;
 
   beforeEach(() => {
