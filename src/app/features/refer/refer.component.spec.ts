@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ToastController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { DonorProfileResponseDto } from '../../api';
 import { IN_APP_BROWSER_PLUGIN } from '../../core/browser/in-app-browser-adapter.service';
@@ -49,8 +48,6 @@ describe('ReferComponent', () => {
   };
   let composer: { open: ReturnType<typeof vi.fn>; hasAccount: ReturnType<typeof vi.fn> };
   let clipboard: { write: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn> };
-  let toast: { present: ReturnType<typeof vi.fn> };
-  let toasts: { create: ReturnType<typeof vi.fn> };
   let referImg$: BehaviorSubject<SafeResourceUrl | null>;
   let fixture: ComponentFixture<ReferComponent>;
 
@@ -65,7 +62,6 @@ describe('ReferComponent', () => {
         { provide: IN_APP_BROWSER_PLUGIN, useValue: browser },
         { provide: EMAIL_COMPOSER_PLUGIN, useValue: composer },
         { provide: CLIPBOARD_PLUGIN, useValue: clipboard },
-        { provide: ToastController, useValue: toasts },
         {
           provide: APP_PLUGIN,
           useValue: {
@@ -104,8 +100,6 @@ describe('ReferComponent', () => {
     browser = { openInExternalBrowser: vi.fn(() => Promise.resolve()), openInWebView: vi.fn() };
     composer = { open: vi.fn(() => Promise.resolve()), hasAccount: vi.fn() };
     clipboard = { write: vi.fn(() => Promise.resolve()), read: vi.fn() };
-    toast = { present: vi.fn(() => Promise.resolve()) };
-    toasts = { create: vi.fn(() => Promise.resolve(toast)) };
     referImg$ = new BehaviorSubject<SafeResourceUrl | null>(null);
   });
 
@@ -224,14 +218,32 @@ describe('ReferComponent', () => {
   });
 
   describe('copying the link', () => {
-    it.each(['.copy-link', '.copy-link ion-icon', '.copy-link span'])(
+    const toast = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('[role="status"] .toast')?.textContent?.trim();
+    };
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each(['.copy-link', '.copy-link img', '.copy-link span'])(
       'a tap on %s puts exactly the link on the clipboard, then shows the toast for a second',
       async (selector) => {
+        let copied!: () => void;
+        clipboard.write.mockReturnValue(new Promise<void>((resolve) => (copied = resolve)));
         render();
+        vi.useFakeTimers();
         tap(selector);
         expect(clipboard.write).toHaveBeenCalledWith({ string: LINK });
-        await vi.waitFor(() => expect(toast.present).toHaveBeenCalledOnce());
-        expect(toasts.create).toHaveBeenCalledWith({ message: 'Link copied', duration: 1000 });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(toast()).toBeUndefined();
+
+        copied();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(toast()).toBe('Link copied');
+        await vi.advanceTimersByTimeAsync(999);
+        expect(toast()).toBe('Link copied');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(toast()).toBeUndefined();
       },
     );
 
@@ -241,7 +253,7 @@ describe('ReferComponent', () => {
       render();
       tap('.copy-link');
       await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
-      expect(toasts.create).not.toHaveBeenCalled();
+      expect(toast()).toBeUndefined();
     });
   });
 

@@ -1,11 +1,17 @@
-import { ChangeDetectionStrategy, Component, NgZone, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  NgZone,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { MatExpansionModule } from '@angular/material/expansion';
-import { IonContent, IonIcon, ToastController } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logoTwitter, shareSocialOutline } from 'ionicons/icons';
+import { logoTwitter } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import { DonorProfileResponseDto } from '../../api';
 import { twitterPostUrl } from '../../core/browser/twitter-post-url';
@@ -27,7 +33,7 @@ const TOAST_MS = 1000;
 /** Sends the donor's referral link by text message, e-mail, a Twitter post or the clipboard. */
 @Component({
   selector: 'zev-refer',
-  imports: [IonContent, IonIcon, MatExpansionModule, TranslatePipe, SanitizePipe],
+  imports: [IonContent, IonIcon, TranslatePipe, SanitizePipe],
   templateUrl: './refer.component.html',
   styleUrl: './refer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +45,6 @@ export class ReferComponent {
   private readonly messagingApp = inject(MessagingAppAdapterService);
   private readonly emailComposer = inject(EmailComposerAdapterService);
   private readonly clipboard = inject(ClipboardAdapterService);
-  private readonly toastController = inject(ToastController);
   private readonly dialog = inject(MatDialog);
   private readonly zone = inject(NgZone);
   private readonly isIos = inject(NATIVE_PLATFORM) === 'ios';
@@ -53,11 +58,16 @@ export class ReferComponent {
     initialValue: null,
   });
   protected readonly text1Params = { currency: '$' };
+  /** The text of the toast while it is shown. */
+  protected readonly toast = signal('');
+
+  private toastTimer?: ReturnType<typeof setTimeout>;
 
   private following?: Subscription;
 
   constructor() {
-    addIcons({ logoTwitter, shareSocialOutline });
+    addIcons({ logoTwitter });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.toastTimer));
     inject(AppAdapterService)
       .stateChanges$.pipe(
         filter((active) => active),
@@ -113,17 +123,15 @@ export class ReferComponent {
   /** Copies the link; the toast says so only once it is on the clipboard. */
   copyLink(): void {
     this.clipboard.copyText(this.link).subscribe({
-      complete: () => void this.showToast(),
+      complete: () => this.showToast(),
       error: (error: unknown) => console.error('The link was not copied:', error),
     });
   }
 
-  async showToast(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant('refer.linkCopied'),
-      duration: TOAST_MS,
-    });
-    await toast.present();
+  showToast(): void {
+    clearTimeout(this.toastTimer);
+    this.toast.set(this.translate.instant('refer.linkCopied'));
+    this.toastTimer = setTimeout(() => this.toast.set(''), TOAST_MS);
   }
 
   /** The success dialog; it also renders when a native event asks for it. */

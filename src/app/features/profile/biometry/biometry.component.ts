@@ -7,10 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { IonIcon, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkbox, squareOutline } from 'ionicons/icons';
 import { Observable, Subscription, catchError, of, take, tap } from 'rxjs';
 import { BiometricAdapterService } from '../../../core/platform/biometric-adapter.service';
 import { NATIVE_PLATFORM } from '../../../core/platform/native-platform';
@@ -32,7 +30,7 @@ const BACK_BUTTON_PRIORITY = 100;
 /** Switches biometric sign-in on (with the enrolment dialog) and off, or says why it cannot. */
 @Component({
   selector: 'zev-biometry',
-  imports: [IonIcon, TranslatePipe, SanitizePipe],
+  imports: [TranslatePipe, SanitizePipe],
   templateUrl: './biometry.component.html',
   styleUrl: './biometry.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,10 +52,6 @@ export class BiometryComponent implements OnInit, OnDestroy {
 
   private dialogRef?: MatDialogRef<unknown>;
   private readonly subscriptions = new Subscription();
-
-  constructor() {
-    addIcons({ checkbox, squareOutline });
-  }
 
   ngOnInit(): void {
     this.subscriptions.add(

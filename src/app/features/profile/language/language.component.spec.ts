@@ -28,23 +28,24 @@ describe('LanguageComponent', () => {
     return fixture;
   }
 
-  const group = (fixture: ReturnType<typeof render>) =>
-    fixture.nativeElement.querySelector('ion-radio-group') as HTMLElement & { value: string };
+  const radios = (fixture: ReturnType<typeof render>) =>
+    Array.from<HTMLInputElement>(fixture.nativeElement.querySelectorAll('input[type="radio"]'));
+  const chosen = (fixture: ReturnType<typeof render>) =>
+    radios(fixture).find((radio) => radio.checked)?.value;
 
   it('offers both languages with the current translation language chosen', () => {
     const fixture = render();
-    const radios = Array.from<HTMLElement & { value: string }>(
-      fixture.nativeElement.querySelectorAll('ion-radio'),
-    );
-    expect(radios.map((radio) => [radio.value, radio.textContent?.trim()])).toEqual([
+    expect(
+      radios(fixture).map((radio) => [radio.value, radio.parentElement?.textContent?.trim()]),
+    ).toEqual([
       ['en-US', 'English'],
       ['es-US', 'Spanish'],
     ]);
-    expect(group(fixture).value).toBe('en-US');
+    expect(chosen(fixture)).toBe('en-US');
 
     TestBed.inject(TranslateService).use('es-US');
     fixture.detectChanges();
-    expect(group(fixture).value).toBe('es-US');
+    expect(chosen(fixture)).toBe('es-US');
   });
 
   it('covers the app, has the preference written, switches, stores and logs, in that order', () => {
@@ -68,10 +69,7 @@ describe('LanguageComponent', () => {
     const fixture = render();
     fixture.componentInstance.changeLanguage.subscribe((code) => steps.push(`emit ${code}`));
 
-    const radioGroup = group(fixture);
-    radioGroup.dispatchEvent(
-      new CustomEvent('ionChange', { bubbles: true, detail: { value: 'es-US' } }),
-    );
+    radios(fixture)[1].click();
 
     // The loading store lowers the overlay by itself once the new language has arrived.
     const lowered = 'loading {"translationsLoaded":true}';

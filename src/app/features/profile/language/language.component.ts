@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonRadio, IonRadioGroup, RadioGroupCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
@@ -12,19 +11,22 @@ import { APP_LANGUAGES } from './app-languages';
 /** The choice of the app's language, with the current language selected. */
 @Component({
   selector: 'zev-language',
-  imports: [IonRadio, IonRadioGroup, TranslatePipe],
-  template: `<h2 class="heading" id="language-title">{{ 'language.title' | translate }}</h2>
-    <ion-radio-group
-      aria-labelledby="language-title"
-      [value]="currentLanguage()"
-      (ionChange)="languageChanged($event)"
-    >
-      @for (language of languages; track language.code) {
-        <ion-radio [value]="language.code" labelPlacement="end" justify="start">
-          {{ language.label | translate }}
-        </ion-radio>
-      }
-    </ion-radio-group>`,
+  imports: [TranslatePipe],
+  template: `<fieldset class="languages">
+    <legend class="heading">{{ 'language.title' | translate }}</legend>
+    @for (option of languages; track option.code) {
+      <label class="language">
+        <input
+          type="radio"
+          name="language"
+          [value]="option.code"
+          [checked]="option.code === currentLanguage()"
+          (change)="languageChanged($event)"
+        />
+        {{ option.label | translate }}
+      </label>
+    }
+  </fieldset>`,
   styles: `
     @use '../section';
     :host {
@@ -33,10 +35,25 @@ import { APP_LANGUAGES } from './app-languages';
     .heading {
       @include section.heading;
     }
-    ion-radio-group {
+    .languages {
       display: flex;
       flex-direction: column;
       gap: 12px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+    }
+    .language {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      cursor: pointer;
+    }
+    input {
+      width: 20px;
+      height: 20px;
+      margin: 0;
+      accent-color: var(--ion-color-primary, #0b5fa5);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +75,7 @@ export class LanguageComponent {
   );
 
   languageChanged(event: Event): void {
-    const code = (event as RadioGroupCustomEvent<string>).detail.value;
+    const code = (event.target as HTMLInputElement).value;
     if (code) this.setPreferredLanguage(code);
   }
 
