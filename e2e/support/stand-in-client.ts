@@ -1,15 +1,7 @@
+import type { LoggedRequest } from '../../mock-backend/src/controls.ts';
 import { standInOrigin } from './config.ts';
 
-/** One request that the stand-in received, as its log reports it. */
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: { 'tenant-id'?: string; Authorization?: string; 'donor-token'?: string };
-  operation?: string;
-  status?: number;
-}
+export type { LoggedRequest };
 
 async function control(action: string, method = 'POST', body?: unknown): Promise<unknown> {
   const res = await fetch(`${standInOrigin}/__control/${action}`, {

@@ -15,9 +15,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { environment } from '../environments/environment';
 import { BASE_PATH } from './api';
+import { DIALOG_OPENER } from './core/dialogs/dialog-opener';
 import { HttpErrorInterceptor } from './core/http/http-error.interceptor';
+import { SESSION_GATEWAY } from './core/session/session-gateway';
+import { AuthStateService } from './session/auth-state.service';
 import { AuthTokenInterceptor } from './session/auth-token.interceptor';
 import { quietOAuthLogger } from './session/oauth-sso.service';
+import { VrkDialogOpenerService } from './shared/dialogs/vrk-dialog-opener.service';
 import { appRoutes } from './shell/app.routes';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 
@@ -40,6 +44,9 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: BASE_PATH, useValue: environment.baseUrl },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // What the app core needs from the layers above it.
+    { provide: DIALOG_OPENER, useExisting: VrkDialogOpenerService },
+    { provide: SESSION_GATEWAY, useExisting: AuthStateService },
     provideAppInitializer(() => {
       inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     }),

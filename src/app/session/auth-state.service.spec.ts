@@ -1,6 +1,5 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -13,19 +12,22 @@ import {
   UserPreferencesDto,
   UserService,
 } from '../api';
-import { MOENGAGE_SDK, MoEngageSdk } from '../core/platform/mo-engage-adapter';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
 import { DonorStateService } from '../core/state/donor-state.service';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../core/storage/storage-keys';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
-import { DialogData } from '../core/dialogs/dialog-data';
-import { VrkDialogComponent } from '../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import { provideTestTranslations, useTranslations } from '../shared/translate-testing.spec-helpers';
+import { SessionEventsService } from '../core/session/session-events.service';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
+import {
+  FakeMoEngageSdk,
+  fakeMoEngageSdk,
+  provideFakeMoEngageSdk,
+} from '../../testing/fake-mo-engage-sdk';
+import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
 import { AuthService } from './auth.service';
 import { AuthStateService } from './auth-state.service';
 import { CognitoService } from './cognito.service';
-import { CommunicationsPreferenceComponent } from './communications-preference/communications-preference.component';
 import { MfaService } from './mfa.service';
 
 const donor: DonorProfileResponseDto = {
@@ -39,11 +41,11 @@ const cantFindUser = { status: 400, error: { error: { code: "Can't find user" } 
 const serverError = { status: 500, error: { error: { code: 'Internal' } } };
 const expired = { status: 401, error: null };
 
-/** Lets the deferred start-up check and the promise-based doubles run. */
+/** Lets the promise-based doubles run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('AuthStateService', () => {
-  let cognito: { isLoggedIn: ReturnType<typeof vi.fn> };
+  let cognito: { isLoggedIn: ReturnType<typeof vi.fn>; init: ReturnType<typeof vi.fn> };
   let mfa: { isUserConfirmed: ReturnType<typeof vi.fn>; skipEmailVerification: boolean };
   let auth: { getUserEmail: ReturnType<typeof vi.fn>; logoutUser: ReturnType<typeof vi.fn> };
   let donorApi: Record<string, ReturnType<typeof vi.fn>>;
@@ -52,15 +54,15 @@ describe('AuthStateService', () => {
     updateUserPreferences: ReturnType<typeof vi.fn>;
     createUserPreferences: ReturnType<typeof vi.fn>;
   };
-  let sdk: { [K in keyof MoEngageSdk]: ReturnType<typeof vi.fn> };
+  let sdk: FakeMoEngageSdk;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
-  let dialog: { open: ReturnType<typeof vi.fn> };
+  let dialog: FakeDialogOpener;
   let stored: Record<string, unknown>;
   let readKeys: string[];
   let service: AuthStateService;
 
   beforeEach(() => {
-    cognito = { isLoggedIn: vi.fn(() => of(true)) };
+    cognito = { isLoggedIn: vi.fn(() => of(true)), init: vi.fn() };
     mfa = { isUserConfirmed: vi.fn(() => of(true)), skipEmailVerification: true };
     auth = {
       getUserEmail: vi.fn(() => of('ann@example.com')),
@@ -81,16 +83,9 @@ describe('AuthStateService', () => {
       updateUserPreferences: vi.fn(() => of({})),
       createUserPreferences: vi.fn(() => of({})),
     };
-    sdk = {
-      initialize: vi.fn(),
-      showInApp: vi.fn(),
-      setUniqueId: vi.fn(),
-      setUserAttribute: vi.fn(),
-      logout: vi.fn(),
-      registerForPush: vi.fn(),
-    };
+    sdk = fakeMoEngageSdk();
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-    dialog = { open: vi.fn(() => ({ close: vi.fn() })) };
+    dialog = new FakeDialogOpener();
     stored = { 'ann@example.commessages': 3 };
     readKeys = [];
 
@@ -103,9 +98,9 @@ describe('AuthStateService', () => {
         { provide: DonorControllerService, useValue: donorApi },
         { provide: UserService, useValue: users },
         { provide: ZevTenantStateService, useValue: { getNewDonorDays: () => of(3) } },
-        { provide: MOENGAGE_SDK, useValue: sdk },
+        provideFakeMoEngageSdk(sdk),
         { provide: NavController, useValue: nav },
-        { provide: MatDialog, useValue: dialog },
+        provideFakeDialogOpener(dialog),
         {
           provide: LocalStorageService,
           useValue: {
@@ -135,8 +130,7 @@ describe('AuthStateService', () => {
 
   const navigations = () => nav.navigateRoot.mock.calls;
   const loading = () => TestBed.inject(AppLoadingStateService).stateSnapshot();
-  const dialogCall = () =>
-    dialog.open.mock.calls[0] as [unknown, { data?: DialogData; disableClose?: boolean }];
+  const dialogCall = () => dialog.open.mock.calls[0];
 
   describe('start-up routing', () => {
     it.each<[string, () => void]>([
@@ -191,6 +185,34 @@ describe('AuthStateService', () => {
     });
   });
 
+  describe('restartSession (back online before the user was loaded)', () => {
+    it('configures the user pool again and joins the session check that waits for it', async () => {
+      const pool = new Subject<boolean>();
+      cognito.isLoggedIn.mockReturnValue(pool);
+      await start();
+
+      const restarted = firstValueFrom(service.restartSession(), { defaultValue: undefined });
+      expect(cognito.init).toHaveBeenCalledOnce();
+      pool.next(true);
+      pool.complete();
+      await restarted;
+      await settle();
+
+      expect(cognito.isLoggedIn).toHaveBeenCalledOnce();
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+    });
+
+    it('repeats the session check once the first one has ended', async () => {
+      cognito.isLoggedIn.mockReturnValue(of(false));
+      await start();
+
+      await firstValueFrom(service.restartSession(), { defaultValue: undefined });
+
+      expect(cognito.init).toHaveBeenCalledOnce();
+      expect(cognito.isLoggedIn).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('completing a sign-in', () => {
     it('stores the confirmation before "home" is evaluated, even when it answers late', async () => {
       await startIdle();
@@ -219,7 +241,7 @@ describe('AuthStateService', () => {
       expect(navigations()).toEqual([
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
       ]);
-      expect(dialog.open).not.toHaveBeenCalled();
+      expect(dialog.dialogs).toEqual([]);
     });
 
     it('handleAuthenticatedUser stores and delivers the profile', async () => {
@@ -250,10 +272,9 @@ describe('AuthStateService', () => {
 
       expect(navigations()).toEqual([]);
       expect(loading().userLoaded).toBe(true);
-      const [component, options] = dialogCall();
-      expect(component).toBe(VrkDialogComponent);
-      expect(options.disableClose).toBe(true);
-      expect(options.data).toMatchObject({
+      const [data, options] = dialogCall();
+      expect(options?.disableClose).toBe(true);
+      expect(data).toMatchObject({
         title: 'dialog.signInIncomplete.title',
         text: 'dialog.signInIncomplete.text',
         primaryLabel: 'dialog.network.retry',
@@ -271,7 +292,7 @@ describe('AuthStateService', () => {
       arrange();
       await start();
 
-      expect(dialog.open).not.toHaveBeenCalled();
+      expect(dialog.dialogs).toEqual([]);
       expect(navigations()).toEqual([]);
       expect(auth.logoutUser).not.toHaveBeenCalled();
     });
@@ -279,9 +300,9 @@ describe('AuthStateService', () => {
     it('retries the sign-in completion from the dialog', async () => {
       donorApi['getProfile'].mockReturnValueOnce(throwError(() => serverError));
       await start();
-      const ref = dialog.open.mock.results[0].value as { close: ReturnType<typeof vi.fn> };
+      const ref = dialog.dialogs[0];
 
-      dialogCall()[1].data!.primaryCallback!();
+      dialogCall()[0].primaryCallback!();
       await settle();
 
       expect(ref.close).toHaveBeenCalled();
@@ -292,7 +313,7 @@ describe('AuthStateService', () => {
       donorApi['getLookupDonor'].mockReturnValue(of(null));
       await start();
 
-      dialogCall()[1].data!.secondaryCallback!();
+      dialogCall()[0].secondaryCallback!();
 
       expect(navigations()).toEqual([
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
@@ -309,29 +330,27 @@ describe('AuthStateService', () => {
       await start();
 
       expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
-      expect(dialog.open).toHaveBeenCalledWith(CommunicationsPreferenceComponent, {
-        disableClose: true,
-      });
+      expect(dialog.openCommunicationsPreference).toHaveBeenCalledOnce();
     });
 
-    it('navigates and opens the consent dialog inside the zone', async () => {
+    it('navigates inside the zone and opens the consent dialog (the opener enters the zone)', async () => {
       users.getUserPreferences.mockReturnValue(of(undefined));
       const zones: boolean[] = [];
       nav.navigateRoot.mockImplementation(() => {
         zones.push(NgZone.isInAngularZone());
         return Promise.resolve(true);
       });
-      dialog.open.mockImplementation(() => zones.push(NgZone.isInAngularZone()));
 
       await TestBed.inject(NgZone).runOutsideAngular(() => start());
 
-      expect(zones).toEqual([true, true]);
+      expect(zones).toEqual([true]);
+      expect(dialog.openCommunicationsPreference).toHaveBeenCalledOnce();
     });
 
     it('takes a record without the calls field as answered', async () => {
       users.getUserPreferences.mockReturnValue(of({ langPreference: 'en-US', receiveSms: true }));
       await start();
-      expect(dialog.open).not.toHaveBeenCalled();
+      expect(dialog.dialogs).toEqual([]);
     });
 
     it('neither asks nor writes when the preferences could not be read', async () => {
@@ -339,7 +358,7 @@ describe('AuthStateService', () => {
       await start();
 
       expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
-      expect(dialog.open).not.toHaveBeenCalled();
+      expect(dialog.dialogs).toEqual([]);
       expect(users.updateUserPreferences).not.toHaveBeenCalled();
       expect(users.createUserPreferences).not.toHaveBeenCalled();
     });
@@ -471,6 +490,19 @@ describe('AuthStateService', () => {
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
       ]);
       expect(loading().userLoaded).toBe(true);
+    });
+
+    it('signs out with its defaults whenever the back end refuses the session', async () => {
+      await signedIn();
+      const events = TestBed.inject(SessionEventsService);
+      events.expire();
+      events.expire();
+
+      expect(auth.logoutUser.mock.calls).toEqual([[false], [false]]);
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
     });
 
     it('signs out globally to "guest" after a profile deletion', async () => {

@@ -1,18 +1,8 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import {
-  BehaviorSubject,
-  EMPTY,
-  Observable,
-  asapScheduler,
-  combineLatest,
-  concat,
-  defer,
-  of,
-} from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, combineLatest, concat, defer, of } from 'rxjs';
 import {
   catchError,
   defaultIfEmpty,
@@ -22,7 +12,6 @@ import {
   map,
   share,
   shareReplay,
-  subscribeOn,
   switchMap,
   take,
   tap,
@@ -35,7 +24,10 @@ import {
   UserService,
   apiErrorCode,
 } from '../api';
+import { DIALOG_OPENER, OpenedDialog } from '../core/dialogs/dialog-opener';
 import { MoEngageService } from '../core/platform/mo-engage.service';
+import { SessionEventsService } from '../core/session/session-events.service';
+import { SessionGateway } from '../core/session/session-gateway';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
 import { DonorStateService } from '../core/state/donor-state.service';
 import { StateService } from '../core/state/state.service';
@@ -43,10 +35,8 @@ import { endOfToday } from '../core/dates';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey, seenMessagesKey } from '../core/storage/storage-keys';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
-import { VrkDialogComponent } from '../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { AuthService } from './auth.service';
 import { CognitoService } from './cognito.service';
-import { CommunicationsPreferenceComponent } from './communications-preference/communications-preference.component';
 import { MfaService } from './mfa.service';
 
 export interface AuthState {
@@ -66,14 +56,14 @@ type ProfileOutcome =
   | { kind: 'failed' };
 
 /**
- * The AUTH store: who is signed in, start-up routing, sign-in completion and sign-out.
- *
- * The session services are reached lazily: building them sends the first HTTP requests, whose
- * interceptors need this store, so they must not be built while this store is.
+ * The AUTH store: who is signed in, start-up routing, sign-in completion and sign-out. It signs
+ * the user out when the back end refuses the session.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthStateService extends StateService<AuthState> {
-  private readonly injector = inject(Injector);
+export class AuthStateService extends StateService<AuthState> implements SessionGateway {
+  private readonly authService = inject(AuthService);
+  private readonly cognitoService = inject(CognitoService);
+  private readonly mfaService = inject(MfaService);
   private readonly donorStateService = inject(DonorStateService);
   private readonly donorControllerService = inject(DonorControllerService);
   private readonly userService = inject(UserService);
@@ -82,7 +72,7 @@ export class AuthStateService extends StateService<AuthState> {
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly localStorage = inject(LocalStorageService);
   private readonly translate = inject(TranslateService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DIALOG_OPENER);
   private readonly navController = inject(NavController);
   private readonly zone = inject(NgZone);
 
@@ -94,19 +84,8 @@ export class AuthStateService extends StateService<AuthState> {
     this.stateName = 'AUTH';
     this.initialState = { messages: null, user: null, isConfirmed: false };
     this.state = new BehaviorSubject<AuthState>(this.initialState);
-    this.handleIsUserLogged().pipe(subscribeOn(asapScheduler)).subscribe();
-  }
-
-  private get authService(): AuthService {
-    return this.injector.get(AuthService);
-  }
-
-  private get cognitoService(): CognitoService {
-    return this.injector.get(CognitoService);
-  }
-
-  private get mfaService(): MfaService {
-    return this.injector.get(MfaService);
+    inject(SessionEventsService).expired$.subscribe(() => this.logoutUser());
+    this.handleIsUserLogged().subscribe();
   }
 
   /** Start-up routing: onboarding without a confirmed session, else the sign-in completion. */
@@ -132,6 +111,12 @@ export class AuthStateService extends StateService<AuthState> {
       share(),
     );
     return this.sessionCheck$;
+  }
+
+  /** After an offline start: configures the user pool again and repeats the session check. */
+  restartSession(): Observable<void> {
+    this.cognitoService.init();
+    return this.handleIsUserLogged();
   }
 
   /**
@@ -357,9 +342,7 @@ export class AuthStateService extends StateService<AuthState> {
   }
 
   private openCommunicationsPreference(): void {
-    this.zone.run(() =>
-      this.dialog.open(CommunicationsPreferenceComponent, { disableClose: true }),
-    );
+    this.dialogs.openCommunicationsPreference();
   }
 
   /**
@@ -368,22 +351,20 @@ export class AuthStateService extends StateService<AuthState> {
    */
   private showSignInIncomplete(): Observable<void> {
     this.appLoadingState.setState({ userLoaded: true });
-    this.zone.run(() => {
-      const dialogRef: MatDialogRef<VrkDialogComponent> = this.dialog.open(VrkDialogComponent, {
-        disableClose: true,
-        data: {
-          title: 'dialog.signInIncomplete.title',
-          text: 'dialog.signInIncomplete.text',
-          primaryLabel: 'dialog.network.retry',
-          primaryCallback: () => {
-            dialogRef.close();
-            this.handleLoggedInUser().subscribe();
-          },
-          secondaryLabel: 'sideMenu.logout',
-          secondaryCallback: () => this.logoutUser(),
+    const dialogRef: OpenedDialog = this.dialogs.open(
+      {
+        title: 'dialog.signInIncomplete.title',
+        text: 'dialog.signInIncomplete.text',
+        primaryLabel: 'dialog.network.retry',
+        primaryCallback: () => {
+          dialogRef.close();
+          this.handleLoggedInUser().subscribe();
         },
-      });
-    });
+        secondaryLabel: 'sideMenu.logout',
+        secondaryCallback: () => this.logoutUser(),
+      },
+      { disableClose: true },
+    );
     return of(undefined);
   }
 }

@@ -8,11 +8,14 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { BASE_PATH, TenantAuthClientsResponseDto } from '../api';
-import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { AuthTokenInterceptor } from './auth-token.interceptor';
-import { COGNITO_CLIENT } from './cognito-client';
 import { CognitoService } from './cognito.service';
-import { AUTH_CLIENTS, FakeCognito, sessionFor } from './fake-cognito.spec-helpers';
+import {
+  AUTH_CLIENTS,
+  FakeCognito,
+  provideFakeCognito,
+  sessionFor,
+} from './fake-cognito.spec-helpers';
 
 const BASE = 'https://api.test';
 
@@ -31,8 +34,7 @@ describe('AuthTokenInterceptor', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
         { provide: BASE_PATH, useValue: BASE },
-        { provide: COGNITO_CLIENT, useValue: fake.factory },
-        { provide: ZevTenantStateService, useValue: { getAuth: () => authClients } },
+        ...provideFakeCognito(fake, () => authClients),
       ],
     });
     http = TestBed.inject(HttpClient);

@@ -1,10 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom, of, toArray } from 'rxjs';
-import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { AuthService } from './auth.service';
-import { COGNITO_CLIENT } from './cognito-client';
-import { AUTH_CLIENTS, FakeCognito } from './fake-cognito.spec-helpers';
+import { FakeCognito, provideFakeCognito } from './fake-cognito.spec-helpers';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
 
 const FCM_TOKEN_URL = 'https://api.test/donor-identity/api/users/fcm-token';
@@ -18,11 +16,7 @@ describe('AuthService', () => {
   beforeEach(() => {
     fake = new FakeCognito();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideBackEndTesting('https://api.test'),
-        { provide: COGNITO_CLIENT, useValue: fake.factory },
-        { provide: ZevTenantStateService, useValue: { getAuth: () => of(AUTH_CLIENTS) } },
-      ],
+      providers: [...provideBackEndTesting('https://api.test'), ...provideFakeCognito(fake)],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(AuthService);

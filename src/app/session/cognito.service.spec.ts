@@ -2,9 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, defer, firstValueFrom, lastValueFrom, of, throwError, toArray } from 'rxjs';
 import { TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
-import { COGNITO_CLIENT } from './cognito-client';
 import { CognitoService, UNSUPPORTED_CHALLENGE_CODE } from './cognito.service';
-import { AUTH_CLIENTS, FakeCognito, fakeJwt, sessionFor } from './fake-cognito.spec-helpers';
+import {
+  AUTH_CLIENTS,
+  FakeCognito,
+  fakeJwt,
+  provideFakeCognito,
+  sessionFor,
+} from './fake-cognito.spec-helpers';
 
 describe('CognitoService', () => {
   let fake: FakeCognito;
@@ -15,10 +20,7 @@ describe('CognitoService', () => {
     fake = new FakeCognito();
     authClients = new Subject();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: COGNITO_CLIENT, useValue: fake.factory },
-        { provide: ZevTenantStateService, useValue: { getAuth: () => authClients } },
-      ],
+      providers: provideFakeCognito(fake, () => authClients),
     });
     service = TestBed.inject(CognitoService);
   });

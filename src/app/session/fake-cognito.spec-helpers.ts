@@ -1,5 +1,14 @@
+import { Provider } from '@angular/core';
 import { CognitoUser, CognitoUserPool, CognitoUserSession } from 'amazon-cognito-identity-js';
-import { CognitoClientFactory, CognitoTokenSet, UserAttribute } from './cognito-client';
+import { Observable, of } from 'rxjs';
+import { TenantAuthClientsResponseDto } from '../api';
+import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
+import {
+  COGNITO_CLIENT,
+  CognitoClientFactory,
+  CognitoTokenSet,
+  UserAttribute,
+} from './cognito-client';
 
 /** An unsigned JWT-shaped text carrying the given claims. */
 export function fakeJwt(claims: Record<string, unknown>): string {
@@ -200,3 +209,17 @@ export const AUTH_CLIENTS = {
   clients: { firstclient: {}, secondclient: {} },
   userPoolId: 'us-east-2_Pool',
 };
+
+/**
+ * The session layer's boundary in tests: the fake Cognito client, and a tenant context whose
+ * sign-in clients come from `getAuth` (by default `AUTH_CLIENTS`, at once).
+ */
+export function provideFakeCognito(
+  fake: FakeCognito,
+  getAuth: () => Observable<TenantAuthClientsResponseDto> = () => of(AUTH_CLIENTS),
+): Provider[] {
+  return [
+    { provide: COGNITO_CLIENT, useValue: fake.factory },
+    { provide: ZevTenantStateService, useValue: { getAuth: () => getAuth() } },
+  ];
+}

@@ -1,6 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { DonorProfileResponseDto, TenantIdService } from '../api';
 import {
@@ -10,6 +9,7 @@ import {
   MfaService,
 } from './mfa.service';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
 
 const API = 'https://api.test/donor-identity/api';
 const PROFILE = `${API}/donors/profile`;
@@ -29,16 +29,13 @@ const donor = (emailConfirmed: boolean, smsConfirmed: boolean): DonorProfileResp
 
 describe('MfaService', () => {
   let http: HttpTestingController;
-  let dialog: { open: ReturnType<typeof vi.fn> };
+  let dialog: FakeDialogOpener;
   let service: MfaService;
 
   beforeEach(() => {
-    dialog = { open: vi.fn() };
+    dialog = new FakeDialogOpener();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideBackEndTesting('https://api.test'),
-        { provide: MatDialog, useValue: dialog },
-      ],
+      providers: [...provideBackEndTesting('https://api.test'), provideFakeDialogOpener(dialog)],
     });
     TestBed.inject(TenantIdService).tenantId.next('trelvano');
     http = TestBed.inject(HttpTestingController);
@@ -134,8 +131,9 @@ describe('MfaService', () => {
       failWith(mailStart(), 'Tenant bridge unavailable');
 
       expect(results).toEqual([{ sentStatus: ConfirmationSentStatus.ERROR_DURING_SEND }]);
-      expect(dialog.open).toHaveBeenCalledWith(expect.anything(), {
-        data: { title: 'dialog.confirmation.error.title', text: 'dialog.confirmation.error.text' },
+      expect(dialog.open).toHaveBeenCalledWith({
+        title: 'dialog.confirmation.error.title',
+        text: 'dialog.confirmation.error.text',
       });
     });
 

@@ -1,5 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { Injectable, inject } from '@angular/core';
 import {
   Observable,
   ReplaySubject,
@@ -28,7 +27,7 @@ import {
   UserTypeEnum,
   apiErrorCode,
 } from '../api';
-import { VrkDialogComponent } from '../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { DIALOG_OPENER } from '../core/dialogs/dialog-opener';
 
 /** Result of one confirmation step. */
 export enum ConfirmationStatus {
@@ -68,8 +67,7 @@ export class MfaService {
   private readonly donorControllerService = inject(DonorControllerService);
   private readonly confirmationControllerService = inject(ConfirmationControllerService);
   private readonly userService = inject(UserService);
-  private readonly dialog = inject(MatDialog);
-  private readonly zone = inject(NgZone);
+  private readonly dialogs = inject(DIALOG_OPENER);
 
   /** True: for the current sign-in only the SMS confirmation counts. */
   skipEmailVerification = false;
@@ -235,13 +233,9 @@ export class MfaService {
   }
 
   private showSendError(): void {
-    this.zone.run(() =>
-      this.dialog.open(VrkDialogComponent, {
-        data: {
-          title: 'dialog.confirmation.error.title',
-          text: 'dialog.confirmation.error.text',
-        },
-      }),
-    );
+    this.dialogs.open({
+      title: 'dialog.confirmation.error.title',
+      text: 'dialog.confirmation.error.text',
+    });
   }
 }

@@ -8,10 +8,13 @@ import { environment } from '../../environments/environment';
 import { BASE_PATH } from '../api';
 import { InAppBrowserAdapterService } from '../core/browser/in-app-browser-adapter.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
-import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
-import { COGNITO_CLIENT } from './cognito-client';
 import { CognitoService } from './cognito.service';
-import { AUTH_CLIENTS, FakeCognito, fakeJwt } from './fake-cognito.spec-helpers';
+import {
+  AUTH_CLIENTS,
+  FakeCognito,
+  fakeJwt,
+  provideFakeCognito,
+} from './fake-cognito.spec-helpers';
 import { AuthStateService } from './auth-state.service';
 import { OAuthMobileService } from './oauth-mobile.service';
 import { cognitoIdpEndpoint } from './oauth-sso.service';
@@ -48,8 +51,7 @@ describe('OAuthMobileService', () => {
         provideOAuthClient(),
         { provide: OAuthStorage, useValue: storage },
         { provide: BASE_PATH, useValue: 'https://api.test' },
-        { provide: COGNITO_CLIENT, useValue: fake.factory },
-        { provide: ZevTenantStateService, useValue: { getAuth: () => of(AUTH_CLIENTS) } },
+        ...provideFakeCognito(fake),
         { provide: InAppBrowserAdapterService, useValue: browser },
         { provide: AuthStateService, useValue: authState },
       ],

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { TenantAuthClientsResponseDto } from '../api';
@@ -12,7 +12,7 @@ import { OAuthSsoService } from './oauth-sso.service';
 export class OAuthMobileService extends OAuthSsoService {
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly browser = inject(InAppBrowserAdapterService);
-  private readonly injector = inject(Injector);
+  private readonly authState = inject(AuthStateService);
 
   protected init(authClients: TenantAuthClientsResponseDto): void {
     this.oauthService.configure({
@@ -28,7 +28,7 @@ export class OAuthMobileService extends OAuthSsoService {
    * now signed-in user as at start-up.
    */
   protected continueWithoutAction(): void {
-    this.injector.get(AuthStateService).handleIsUserLogged().subscribe();
+    this.authState.handleIsUserLogged().subscribe();
   }
 
   /** Identity providers refuse embedded web views, so the hosted page opens outside the app. */

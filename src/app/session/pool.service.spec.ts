@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CognitoUserPool } from 'amazon-cognito-identity-js';
 import { firstValueFrom } from 'rxjs';
-import { COGNITO_CLIENT } from './cognito-client';
-import { FakeCognito, sessionFor } from './fake-cognito.spec-helpers';
+import { FakeCognito, provideFakeCognito, sessionFor } from './fake-cognito.spec-helpers';
 import { PoolService } from './pool.service';
 
 describe('PoolService', () => {
@@ -13,7 +12,7 @@ describe('PoolService', () => {
   beforeEach(() => {
     fake = new FakeCognito();
     TestBed.configureTestingModule({
-      providers: [{ provide: COGNITO_CLIENT, useValue: fake.factory }],
+      providers: provideFakeCognito(fake),
     });
     service = TestBed.inject(PoolService);
   });

@@ -1,9 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom, of, toArray } from 'rxjs';
-import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
-import { COGNITO_CLIENT } from './cognito-client';
-import { AUTH_CLIENTS, FakeCognito, fakeJwt, sessionFor } from './fake-cognito.spec-helpers';
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { FakeCognito, fakeJwt, provideFakeCognito, sessionFor } from './fake-cognito.spec-helpers';
 import { TokenTransferService } from './token-transfer.service';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
 
@@ -17,11 +15,7 @@ describe('TokenTransferService', () => {
   beforeEach(() => {
     fake = new FakeCognito();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideBackEndTesting('https://api.test'),
-        { provide: COGNITO_CLIENT, useValue: fake.factory },
-        { provide: ZevTenantStateService, useValue: { getAuth: () => of(AUTH_CLIENTS) } },
-      ],
+      providers: [...provideBackEndTesting('https://api.test'), ...provideFakeCognito(fake)],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(TokenTransferService);

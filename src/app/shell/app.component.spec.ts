@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
@@ -19,7 +20,7 @@ import { LocalStorageService } from '../core/storage/local-storage.service';
 import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { TokenTransferService } from '../session/token-transfer.service';
-import { provideTestTranslations, useTranslations } from '../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
 import { AppComponent } from './app.component';
 import { SIDE_MENU_ITEMS } from './menu/side-menu-items';
 import { ProfileDeleteModalComponent } from './profile-delete-modal/profile-delete-modal.component';
@@ -175,7 +176,9 @@ describe('AppComponent', () => {
     const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
     const { app } = await render();
 
-    expect(fakes.network.init).toHaveBeenCalledWith(app.changeDetector);
+    expect(fakes.network.init).toHaveBeenCalledWith(
+      (app as unknown as { changeDetector: ChangeDetectorRef }).changeDetector,
+    );
     expect(use).toHaveBeenCalledWith('es-US');
     expect(fakes.statusBar.setStyle).toHaveBeenCalledWith('light');
     expect(fakes.splash.hide).toHaveBeenCalled();

@@ -1,7 +1,14 @@
 import { AsyncPipe, registerLocaleData } from '@angular/common';
 import localeEnUs from '@angular/common/locales/en';
 import localeEsUs from '@angular/common/locales/es-US';
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { RouterLink } from '@angular/router';
@@ -77,33 +84,37 @@ export const SIDE_MENU_ID = 'side-menu';
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  // Default: the router outlet's pages are checked through this view, and a page kept on Default
+  // on purpose would stop refreshing under an OnPush root.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class AppComponent implements OnInit {
-  readonly localStorage = inject(LocalStorageService);
-  readonly translate = inject(TranslateService);
-  readonly authState = inject(AuthStateService);
-  readonly webview = inject(WebviewService);
-  readonly networkService = inject(NetworkService);
-  readonly analytics = inject(AnalyticsService);
-  readonly menuController = inject(MenuController);
-  readonly appLoadingState = inject(AppLoadingStateService);
-  readonly tenantStateService = inject(TenantStateService);
-  readonly platform = inject(Platform);
-  readonly refreshService = inject(RefreshService);
-  readonly changeDetector = inject(ChangeDetectorRef);
-  readonly theme = inject(ThemeService);
-  readonly dialog = inject(MatDialog);
-  readonly moEngageService = inject(MoEngageService);
+  private readonly localStorage = inject(LocalStorageService);
+  private readonly translate = inject(TranslateService);
+  private readonly authState = inject(AuthStateService);
+  private readonly webview = inject(WebviewService);
+  private readonly networkService = inject(NetworkService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly menuController = inject(MenuController);
+  private readonly appLoadingState = inject(AppLoadingStateService);
+  private readonly tenantStateService = inject(TenantStateService);
+  private readonly platform = inject(Platform);
+  private readonly refreshService = inject(RefreshService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly theme = inject(ThemeService);
+  private readonly dialog = inject(MatDialog);
+  private readonly moEngageService = inject(MoEngageService);
   private readonly oauthMobile = inject(OAuthMobileService);
   private readonly app = inject(AppAdapterService);
   private readonly statusBar = inject(StatusBarAdapterService);
   private readonly splashScreen = inject(SplashScreenAdapterService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly enUs = localeEnUs;
-  readonly menuItems = SIDE_MENU_ITEMS;
-  isLoading = true;
-  readonly isDonor$ = this.authState.isDonor();
+  private readonly enUs = localeEnUs;
+  protected readonly menuItems = SIDE_MENU_ITEMS;
+  protected isLoading = true;
+  protected readonly isDonor$ = this.authState.isDonor();
 
   constructor() {
     addIcons({ menu });
@@ -144,7 +155,7 @@ export class AppComponent implements OnInit {
     void this.closeMenu();
   }
 
-  openMenu(): Promise<boolean> {
+  protected openMenu(): Promise<boolean> {
     return this.menuController.open(SIDE_MENU_ID);
   }
 
@@ -166,7 +177,7 @@ export class AppComponent implements OnInit {
     }
   }
 
-  routeOf(item: SideMenuItem): string | null {
+  protected routeOf(item: SideMenuItem): string | null {
     return 'route' in item.action ? item.action.route : null;
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../testing/translate-testing';
 import { InAppBrowserAdapterService } from './in-app-browser-adapter.service';
 import { ANDROID_WEBVIEW_OPTIONS, IOS_WEBVIEW_OPTIONS, WebviewService } from './webview.service';
 

@@ -1,4 +1,3 @@
-import type { MockInstance } from 'vitest';
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
@@ -7,11 +6,9 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
-import { AuthStateService } from '../../session/auth-state.service';
-import { DialogData } from '../dialogs/dialog-data';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
+import { provideTestTranslations } from '../../../testing/translate-testing';
+import { SessionEventsService } from '../session/session-events.service';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 import { HttpErrorInterceptor } from './http-error.interceptor';
 
@@ -20,28 +17,25 @@ const base = 'https://api.example.org';
 describe('HttpErrorInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
-  let authState: { logoutUser: ReturnType<typeof vi.fn> };
-  let dialog: MatDialog;
-  let open: MockInstance<MatDialog['open']>;
+  let dialogs: FakeDialogOpener;
+  let expiries: number;
 
   beforeEach(() => {
-    authState = { logoutUser: vi.fn() };
+    dialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useExisting: HttpErrorInterceptor, multi: true },
-        { provide: AuthStateService, useValue: authState },
+        provideFakeDialogOpener(dialogs),
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    dialog = TestBed.inject(MatDialog);
-    open = vi.spyOn(dialog, 'open');
+    expiries = 0;
+    TestBed.inject(SessionEventsService).expired$.subscribe(() => expiries++);
   });
-
-  afterEach(() => dialog.closeAll());
 
   /** Sends a GET and answers it with the status; gives what the caller received. */
   function fail(path: string, status: number) {
@@ -57,10 +51,7 @@ describe('HttpErrorInterceptor', () => {
   }
 
   function dialogTitles(): unknown[] {
-    return open.mock.calls.map(([component, config]) => [
-      component,
-      (config?.data as DialogData).title,
-    ]);
+    return dialogs.shown().map((data) => data.title);
   }
 
   it('answers a 401 with one session dialog, a sign-out per answer and the overlay lowered', () => {
@@ -70,10 +61,13 @@ describe('HttpErrorInterceptor', () => {
     const first = fail('/donor/profile', 401);
     const second = fail('/donor/lookup', 401);
 
-    expect(dialogTitles()).toEqual([[VrkDialogComponent, 'dialog.session.title']]);
-    expect(open.mock.calls[0][1]).toMatchObject({ data: { text: 'dialog.session.text' } });
-    expect(authState.logoutUser).toHaveBeenCalledTimes(2);
-    expect(authState.logoutUser).toHaveBeenCalledWith();
+    expect(dialogTitles()).toEqual(['dialog.session.title']);
+    expect(dialogs.shown()[0]).toEqual({
+      title: 'dialog.session.title',
+      text: 'dialog.session.text',
+    });
+    // Each answer tells the AUTH store to sign out.
+    expect(expiries).toBe(2);
     expect(loading.stateSnapshot()).toEqual({
       translationsLoaded: true,
       userLoaded: true,
@@ -86,8 +80,8 @@ describe('HttpErrorInterceptor', () => {
 
   it('lets a 401 of the push-token calls through without dialog or sign-out', () => {
     const received = fail('/notification/fcm-token/abc', 401);
-    expect(open).not.toHaveBeenCalled();
-    expect(authState.logoutUser).not.toHaveBeenCalled();
+    expect(dialogs.open).not.toHaveBeenCalled();
+    expect(expiries).toBe(0);
     expect((received.error as { status: number }).status).toBe(401);
   });
 
@@ -99,27 +93,26 @@ describe('HttpErrorInterceptor', () => {
     ['/donor/next-payment', false],
   ])('503 of %s opens the tenant-bridge dialog: %s', (path, opens) => {
     const received = fail(path, 503);
-    expect(dialogTitles()).toEqual(
-      opens ? [[VrkDialogComponent, 'dialog.tenantBridgeUnavailable.title']] : [],
-    );
+    expect(dialogTitles()).toEqual(opens ? ['dialog.tenantBridgeUnavailable.title'] : []);
     expect((received.error as { status: number }).status).toBe(503);
   });
 
   it('opens nothing for a 500 and passes it on', () => {
     const received = fail('/donor/profile', 500);
-    expect(open).not.toHaveBeenCalled();
+    expect(dialogs.open).not.toHaveBeenCalled();
+    expect(expiries).toBe(0);
     expect((received.error as { status: number }).status).toBe(500);
   });
 
-  it('opens a new dialog once the previous one has closed, and only one for 401 then 503', async () => {
+  it('opens a new dialog once the previous one has closed, and only one for 401 then 503', () => {
     fail('/a', 401);
     fail('/b', 503);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(dialogs.open).toHaveBeenCalledTimes(1);
 
-    dialog.closeAll();
-    await vi.waitFor(() => expect(TestBed.inject(HttpErrorInterceptor).dialogRef).toBeUndefined());
+    dialogs.closeAll();
+    expect(TestBed.inject(HttpErrorInterceptor).dialogRef).toBeUndefined();
     fail('/c', 503);
-    expect(dialogTitles()[1]).toEqual([VrkDialogComponent, 'dialog.tenantBridgeUnavailable.title']);
+    expect(dialogTitles()[1]).toEqual('dialog.tenantBridgeUnavailable.title');
   });
 
   it('passes successful answers untouched', () => {
@@ -127,6 +120,6 @@ describe('HttpErrorInterceptor', () => {
     http.get(base + '/x').subscribe((v) => (value = v));
     backend.expectOne(base + '/x').flush({ payload: 1 });
     expect(value).toEqual({ payload: 1 });
-    expect(open).not.toHaveBeenCalled();
+    expect(dialogs.open).not.toHaveBeenCalled();
   });
 });

@@ -5,11 +5,10 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { AuthStateService } from '../../session/auth-state.service';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { DIALOG_OPENER, OpenedDialog } from '../dialogs/dialog-opener';
+import { SessionEventsService } from '../session/session-events.service';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 
 /** URL parts whose 503 answers the screens handle themselves. */
@@ -26,12 +25,12 @@ export const TRELVANO_APIS = [
  */
 @Injectable({ providedIn: 'root' })
 export class HttpErrorInterceptor implements HttpInterceptor {
-  private readonly injector = inject(Injector);
-  private readonly dialog = inject(MatDialog);
-  private readonly zone = inject(NgZone);
+  private readonly dialogs = inject(DIALOG_OPENER);
+  private readonly sessionEvents = inject(SessionEventsService);
+  private readonly appLoadingState = inject(AppLoadingStateService);
 
   readonly trelvanoApis: readonly string[] = TRELVANO_APIS;
-  dialogRef?: MatDialogRef<VrkDialogComponent>;
+  dialogRef?: OpenedDialog;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next
@@ -41,12 +40,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
 
   openErrorDialog(title: string, text: string): void {
     if (this.dialogRef) return;
-    this.zone.run(() => {
-      const ref = this.dialog.open(VrkDialogComponent, { data: { title, text } });
-      this.dialogRef = ref;
-      ref.afterClosed().subscribe(() => {
-        if (this.dialogRef === ref) this.dialogRef = undefined;
-      });
+    const ref = this.dialogs.open({ title, text });
+    this.dialogRef = ref;
+    ref.afterClosed().subscribe(() => {
+      if (this.dialogRef === ref) this.dialogRef = undefined;
     });
   }
 
@@ -54,11 +51,13 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     if (!(error instanceof HttpErrorResponse)) return;
     if (error.status === 401 && !request.url.includes('fcm-token')) {
       this.openErrorDialog('dialog.session.title', 'dialog.session.text');
-      // Looked up now: the AUTH store itself depends on the HTTP client.
-      this.injector.get(AuthStateService).logoutUser();
-      this.injector
-        .get(AppLoadingStateService)
-        .setState({ translationsLoaded: true, userLoaded: true, dataLoaded: true });
+      // The AUTH store signs the user out.
+      this.sessionEvents.expire();
+      this.appLoadingState.setState({
+        translationsLoaded: true,
+        userLoaded: true,
+        dataLoaded: true,
+      });
     } else if (
       error.status === 503 &&
       !this.trelvanoApis.some((part) => request.url.includes(part))

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { Network, NetworkPlugin } from '@capacitor/network';
-import { Observable, share } from 'rxjs';
+import { ConnectionStatus, Network, NetworkPlugin } from '@capacitor/network';
+import { Observable, map } from 'rxjs';
+import { pluginEvents } from '../platform/plugin-events';
 
 /** The native network plug-in; tests bind a fake. */
 export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('NetworkPlugin', {
@@ -15,14 +16,10 @@ export class NetworkAdapterService {
   private readonly zone = inject(NgZone);
 
   /** A connected flag on every change of the network status, delivered inside Angular's zone. */
-  readonly statusChanges$: Observable<boolean> = new Observable<boolean>((subscriber) => {
-    const handle = this.plugin.addListener('networkStatusChange', (status) =>
-      this.zone.run(() => subscriber.next(status.connected)),
-    );
-    return () => {
-      void handle.then((listener) => listener.remove());
-    };
-  }).pipe(share());
+  readonly statusChanges$: Observable<boolean> = pluginEvents<ConnectionStatus>(
+    this.zone,
+    (listener) => this.plugin.addListener('networkStatusChange', listener),
+  ).pipe(map((status) => status.connected));
 
   async isConnected(): Promise<boolean> {
     return (await this.plugin.getStatus()).connected;

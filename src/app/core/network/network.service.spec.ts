@@ -1,16 +1,10 @@
-import type { MockInstance } from 'vitest';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject, of, throwError } from 'rxjs';
-import { AuthStateService } from '../../session/auth-state.service';
-import { CognitoService } from '../../session/cognito.service';
-import { DialogData } from '../dialogs/dialog-data';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
+import { SESSION_GATEWAY } from '../session/session-gateway';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 import { RefreshService } from '../state/refresh.service';
 import { ZevTenantStateService } from '../tenant/zev-tenant-state.service';
@@ -22,13 +16,11 @@ describe('NetworkService', () => {
   let connected: boolean;
   let fakes: {
     tenant: { getAuth: ReturnType<typeof vi.fn> };
-    cognito: { init: ReturnType<typeof vi.fn> };
-    auth: { handleIsUserLogged: ReturnType<typeof vi.fn> };
+    session: { restartSession: ReturnType<typeof vi.fn> };
     refresh: { refreshApp: ReturnType<typeof vi.fn> };
   };
   let service: NetworkService;
-  let dialog: MatDialog;
-  let open: MockInstance<MatDialog['open']>;
+  let dialogs: FakeDialogOpener;
   let changeDetector: { detectChanges: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -36,53 +28,50 @@ describe('NetworkService', () => {
     connected = true;
     fakes = {
       tenant: { getAuth: vi.fn(() => of({})) },
-      cognito: { init: vi.fn() },
-      auth: { handleIsUserLogged: vi.fn(() => of(undefined)) },
+      session: { restartSession: vi.fn(() => of(undefined)) },
       refresh: { refreshApp: vi.fn(() => of(undefined)) },
     };
+    dialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
+        provideFakeDialogOpener(dialogs),
         provideTestTranslations(),
         {
           provide: NetworkAdapterService,
           useValue: { statusChanges$: status$, isConnected: () => Promise.resolve(connected) },
         },
         { provide: ZevTenantStateService, useValue: fakes.tenant },
-        { provide: CognitoService, useValue: fakes.cognito },
-        { provide: AuthStateService, useValue: fakes.auth },
+        { provide: SESSION_GATEWAY, useValue: fakes.session },
         { provide: RefreshService, useValue: fakes.refresh },
       ],
     });
     service = TestBed.inject(NetworkService);
-    dialog = TestBed.inject(MatDialog);
-    open = vi.spyOn(dialog, 'open');
     changeDetector = { detectChanges: vi.fn() };
   });
-
-  afterEach(() => dialog.closeAll());
 
   const start = async () => {
     service.init(changeDetector as unknown as ChangeDetectorRef);
     await Promise.resolve();
   };
-  const shown = (index = 0) => (open.mock.calls[index][1] as { data: DialogData }).data;
+  const open = () => dialogs.open;
+  const shown = (index = 0) => dialogs.shown()[index];
 
   it('starting online opens nothing; a duplicate offline report opens one undismissable dialog', async () => {
     useTranslations('en-US', { dialog: { network: { title: 'Offline!' } } });
     await start();
-    expect(open).not.toHaveBeenCalled();
+    expect(open()).not.toHaveBeenCalled();
 
     status$.next(false);
     status$.next(false);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0][1]).toMatchObject({
-      disableClose: true,
-      data: {
+    expect(open()).toHaveBeenCalledTimes(1);
+    expect(open().mock.calls[0]).toMatchObject([
+      {
         title: 'dialog.network.title',
         text: 'dialog.network.text',
         primaryLabel: 'dialog.network.retry',
       },
-    });
+      { disableClose: true },
+    ]);
   });
 
   it.each([
@@ -108,31 +97,29 @@ describe('NetworkService', () => {
   it('retry while offline closes the dialog and opens a new one; while online it only closes', async () => {
     connected = false;
     await start();
-    const first = open.mock.results[0].value;
-    const close = vi.spyOn(first, 'close');
+    const close = dialogs.dialogs[0].close;
 
     shown().primaryCallback!();
     await Promise.resolve();
     expect(close).toHaveBeenCalled();
-    expect(open).toHaveBeenCalledTimes(2);
+    expect(open()).toHaveBeenCalledTimes(2);
 
     connected = true;
     shown(1).primaryCallback!();
     await Promise.resolve();
-    expect(open).toHaveBeenCalledTimes(2);
+    expect(open()).toHaveBeenCalledTimes(2);
     expect(service.prevConnection).toBe(false);
   });
 
   it('back online before the user was loaded: configures the pool and reruns the session check', async () => {
     connected = false;
     await start();
-    const close = vi.spyOn(open.mock.results[0].value, 'close');
+    const close = dialogs.dialogs[0].close;
 
     status$.next(true);
 
     expect(close).toHaveBeenCalled();
-    expect(fakes.cognito.init).toHaveBeenCalledOnce();
-    expect(fakes.auth.handleIsUserLogged).toHaveBeenCalledOnce();
+    expect(fakes.session.restartSession).toHaveBeenCalledOnce();
     expect(fakes.refresh.refreshApp).not.toHaveBeenCalled();
     expect(changeDetector.detectChanges).toHaveBeenCalled();
   });
@@ -145,7 +132,7 @@ describe('NetworkService', () => {
     status$.next(true);
 
     expect(fakes.refresh.refreshApp).toHaveBeenCalledOnce();
-    expect(fakes.cognito.init).not.toHaveBeenCalled();
+    expect(fakes.session.restartSession).not.toHaveBeenCalled();
   });
 
   it('reloads missing translations and lowers their loading flag once they arrive', async () => {
@@ -166,18 +153,18 @@ describe('NetworkService', () => {
   it('closes the dialog at once even while the recovery waits or fails', async () => {
     const auth$ = new Subject<object>();
     fakes.tenant.getAuth.mockReturnValue(auth$);
-    fakes.auth.handleIsUserLogged.mockReturnValue(throwError(() => new Error('offline')));
+    fakes.session.restartSession.mockReturnValue(throwError(() => new Error('offline')));
     fakes.refresh.refreshApp.mockReturnValue(EMPTY);
     connected = false;
     await start();
-    const close = vi.spyOn(open.mock.results[0].value, 'close');
+    const close = dialogs.dialogs[0].close;
 
     status$.next(true);
     expect(close).toHaveBeenCalled();
-    expect(fakes.auth.handleIsUserLogged).not.toHaveBeenCalled();
+    expect(fakes.session.restartSession).not.toHaveBeenCalled();
 
     auth$.next({});
-    expect(fakes.auth.handleIsUserLogged).toHaveBeenCalledOnce();
+    expect(fakes.session.restartSession).toHaveBeenCalledOnce();
     expect(changeDetector.detectChanges).toHaveBeenCalled();
   });
 });

@@ -1,11 +1,9 @@
 import { ChangeDetectorRef, Injectable, NgZone, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defaultIfEmpty, forkJoin, of, switchMap, take, tap } from 'rxjs';
-import { CognitoService } from '../../session/cognito.service';
-import { AuthStateService } from '../../session/auth-state.service';
 import { DialogData } from '../dialogs/dialog-data';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { DIALOG_OPENER, OpenedDialog } from '../dialogs/dialog-opener';
+import { SESSION_GATEWAY } from '../session/session-gateway';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 import { RefreshService } from '../state/refresh.service';
 import { ZevTenantStateService } from '../tenant/zev-tenant-state.service';
@@ -35,18 +33,17 @@ export const OFFLINE_TEXTS: Record<
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly network = inject(NetworkAdapterService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DIALOG_OPENER);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly tenantContext = inject(ZevTenantStateService);
-  private readonly cognito = inject(CognitoService);
-  private readonly authState = inject(AuthStateService);
+  private readonly session = inject(SESSION_GATEWAY);
   private readonly refresh = inject(RefreshService);
 
   prevConnection = true;
   /** The offline dialog opened last; kept after it closes. */
-  dialogRef?: MatDialogRef<VrkDialogComponent>;
+  dialogRef?: OpenedDialog;
   private changeDetector?: ChangeDetectorRef;
 
   init(changeDetector: ChangeDetectorRef): void {
@@ -74,9 +71,7 @@ export class NetworkService {
           primaryLabel: 'dialog.network.retry',
         };
     const data: DialogData = { ...texts, primaryCallback: () => this.buttonCallback() };
-    this.zone.run(() => {
-      this.dialogRef = this.dialog.open(VrkDialogComponent, { data, disableClose: true });
-    });
+    this.dialogRef = this.dialogs.open(data, { disableClose: true });
   }
 
   /** Retry: closes the dialog and opens a new one while still offline. */
@@ -116,8 +111,7 @@ export class NetworkService {
     if (userLoaded) {
       steps.push(this.refresh.refreshApp());
     } else {
-      this.cognito.init();
-      steps.push(this.authState.handleIsUserLogged());
+      steps.push(this.session.restartSession());
     }
     return steps;
   }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
-import { Observable, from, map, share } from 'rxjs';
+import { Observable, from, map } from 'rxjs';
+import { pluginEvents } from './plugin-events';
 
 /** The native app plug-in; tests bind a fake. */
 export const APP_PLUGIN = new InjectionToken<AppPlugin>('AppPlugin', {
@@ -18,14 +19,15 @@ export class AppAdapterService {
   private readonly zone = inject(NgZone);
 
   /** True when the app came to the foreground, false when it went to the background. */
-  readonly stateChanges$: Observable<boolean> = this.listen<{ isActive: boolean }>(
-    'appStateChange',
+  readonly stateChanges$: Observable<boolean> = pluginEvents<{ isActive: boolean }>(
+    this.zone,
+    (listener) => this.plugin.addListener('appStateChange', listener),
   ).pipe(map((state) => state.isActive));
 
   /** Every URL the app was opened with (custom scheme or app link). */
-  readonly urlOpen$: Observable<string> = this.listen<{ url: string }>('appUrlOpen').pipe(
-    map((event) => event.url),
-  );
+  readonly urlOpen$: Observable<string> = pluginEvents<{ url: string }>(this.zone, (listener) =>
+    this.plugin.addListener('appUrlOpen', listener),
+  ).pipe(map((event) => event.url));
 
   /** Closes the app (Android); does nothing where the platform has no such call. */
   exitApp(): void {
@@ -39,16 +41,5 @@ export class AppAdapterService {
   /** The installed app's version text; fails where the platform cannot tell (browser). */
   getVersion(): Observable<string> {
     return from(this.plugin.getInfo()).pipe(map((info) => info.version));
-  }
-
-  private listen<T>(eventName: 'appStateChange' | 'appUrlOpen'): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      const handle = this.plugin.addListener(eventName as 'appUrlOpen', (event: unknown) =>
-        this.zone.run(() => subscriber.next(event as T)),
-      );
-      return () => {
-        void handle.then((listener) => listener.remove());
-      };
-    }).pipe(share());
   }
 }

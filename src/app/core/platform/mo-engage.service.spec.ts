@@ -2,25 +2,23 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { DonorStateService } from '../state/donor-state.service';
-import { BrowserMoEngageSdk, MOENGAGE_SDK, MoEngageSdk } from './mo-engage-adapter';
+import {
+  FakeMoEngageSdk,
+  fakeMoEngageSdk,
+  provideFakeMoEngageSdk,
+} from '../../../testing/fake-mo-engage-sdk';
+import { BrowserMoEngageSdk } from './mo-engage-adapter';
 import { MoEngageService } from './mo-engage.service';
 
 describe('MoEngageService', () => {
   const appId = environment.moEngageAppId;
-  let sdk: { [K in keyof MoEngageSdk]: ReturnType<typeof vi.fn> };
+  let sdk: FakeMoEngageSdk;
   let service: MoEngageService;
 
   beforeEach(() => {
-    sdk = {
-      initialize: vi.fn(),
-      showInApp: vi.fn(),
-      setUniqueId: vi.fn(),
-      setUserAttribute: vi.fn(),
-      logout: vi.fn(),
-      registerForPush: vi.fn(),
-    };
+    sdk = fakeMoEngageSdk();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: MOENGAGE_SDK, useValue: sdk }],
+      providers: [provideHttpClient(), provideFakeMoEngageSdk(sdk)],
     });
     service = TestBed.inject(MoEngageService);
   });

@@ -1,8 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
-import { defer } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Subscription, defer } from 'rxjs';
 import { NotificationApi, UserService } from '../../api';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { DIALOG_OPENER } from '../dialogs/dialog-opener';
 import { MoEngageService } from './mo-engage.service';
 import { NATIVE_PLATFORM } from './native-platform';
 import { PushMessage, PushNotificationsAdapterService } from './push-notifications-adapter.service';
@@ -18,32 +17,40 @@ export class NotificationService {
   private readonly moEngageService = inject(MoEngageService);
   private readonly userService = inject(UserService);
   private readonly notificationControllerService = inject(NotificationApi);
-  private readonly dialog = inject(MatDialog);
-  private readonly zone = inject(NgZone);
+  private readonly dialogs = inject(DIALOG_OPENER);
 
   private enabled = false;
+  /** The push listeners; one set at a time. */
+  private listeners?: Subscription;
 
   enableNotifications(): void {
     if (!this.push.isAvailable()) return;
     this.register();
     this.enabled = true;
-    this.push.onRegistration((fcmToken) =>
-      this.userService.storeUserFcmToken({ fcmToken }).subscribe({ error: () => undefined }),
+    this.listeners?.unsubscribe();
+    this.listeners = new Subscription();
+    this.listeners.add(
+      this.push.registration$.subscribe((fcmToken) =>
+        this.userService.storeUserFcmToken({ fcmToken }).subscribe({ error: () => undefined }),
+      ),
     );
-    this.push.onMessageReceived((message) => {
-      this.zone.run(() =>
-        this.dialog.open(VrkDialogComponent, {
-          data: { title: message.title, text: message.body },
-        }),
-      );
-      this.postOpenNotification(notificationIdOf(message));
-    });
-    this.push.onActionPerformed((message) => this.postOpenNotification(notificationIdOf(message)));
+    this.listeners.add(
+      this.push.messageReceived$.subscribe((message) => {
+        this.dialogs.open({ title: message.title, text: message.body });
+        this.postOpenNotification(notificationIdOf(message));
+      }),
+    );
+    this.listeners.add(
+      this.push.actionPerformed$.subscribe((message) =>
+        this.postOpenNotification(notificationIdOf(message)),
+      ),
+    );
   }
 
   disableNotifications(): void {
     if (!this.push.isAvailable()) return;
-    void this.push.removeAllListeners().catch(() => undefined);
+    this.listeners?.unsubscribe();
+    this.listeners = undefined;
   }
 
   isEnabled(): boolean {

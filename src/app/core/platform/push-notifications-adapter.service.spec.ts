@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   PUSH_NOTIFICATIONS_PLUGIN,
@@ -8,19 +9,20 @@ import {
 
 describe('PushNotificationsAdapterService', () => {
   let listeners: Record<string, (event: unknown) => void>;
+  let removed: string[];
   let plugin: Record<string, ReturnType<typeof vi.fn>>;
   let adapter: PushNotificationsAdapterService;
 
   beforeEach(() => {
     listeners = {};
+    removed = [];
     plugin = {
       requestPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
       register: vi.fn(() => Promise.resolve()),
       addListener: vi.fn((name: string, listener: (event: unknown) => void) => {
         listeners[name] = listener;
-        return Promise.resolve({ remove: () => Promise.resolve() });
+        return Promise.resolve({ remove: () => Promise.resolve(void removed.push(name)) });
       }),
-      removeAllListeners: vi.fn(() => Promise.resolve()),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -43,19 +45,37 @@ describe('PushNotificationsAdapterService', () => {
     expect(plugin['register']).not.toHaveBeenCalled();
   });
 
-  it('hands on the token text, the received message and the tapped notification', () => {
-    const tokens: string[] = [];
-    const messages: PushMessage[] = [];
-    adapter.onRegistration((token) => tokens.push(token));
-    adapter.onMessageReceived((message) => messages.push(message));
-    adapter.onActionPerformed((message) => messages.push(message));
+  it('streams the token text, the received message and the tapped notification inside the zone', () => {
+    const tokens: [string, boolean][] = [];
+    const messages: [PushMessage, boolean][] = [];
+    const inZone = () => NgZone.isInAngularZone();
+    adapter.registration$.subscribe((token) => tokens.push([token, inZone()]));
+    adapter.messageReceived$.subscribe((message) => messages.push([message, inZone()]));
+    adapter.actionPerformed$.subscribe((message) => messages.push([message, inZone()]));
 
     const notification = { id: '1', title: 'T', body: 'B', data: { NOTIFICATION_ID: 'n1' } };
-    listeners['registration']({ value: 'fcm-token' });
-    listeners['pushNotificationReceived'](notification);
-    listeners['pushNotificationActionPerformed']({ actionId: 'tap', notification });
+    TestBed.inject(NgZone).runOutsideAngular(() => {
+      listeners['registration']({ value: 'fcm-token' });
+      listeners['pushNotificationReceived'](notification);
+      listeners['pushNotificationActionPerformed']({ actionId: 'tap', notification });
+    });
 
-    expect(tokens).toEqual(['fcm-token']);
-    expect(messages).toEqual([notification, notification]);
+    expect(tokens).toEqual([['fcm-token', true]]);
+    expect(messages).toEqual([
+      [notification, true],
+      [notification, true],
+    ]);
+  });
+
+  it('shares one native listener per event and removes it with the last subscriber', async () => {
+    const first = adapter.messageReceived$.subscribe();
+    const second = adapter.messageReceived$.subscribe();
+    first.unsubscribe();
+    await Promise.resolve();
+    expect(plugin['addListener']).toHaveBeenCalledTimes(1);
+    expect(removed).toEqual([]);
+
+    second.unsubscribe();
+    await vi.waitFor(() => expect(removed).toEqual(['pushNotificationReceived']));
   });
 });

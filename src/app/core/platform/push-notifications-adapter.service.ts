@@ -1,6 +1,14 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import {
+  ActionPerformed,
+  PushNotificationSchema,
+  PushNotifications,
+  PushNotificationsPlugin,
+  Token,
+} from '@capacitor/push-notifications';
+import { Observable, map } from 'rxjs';
+import { pluginEvents } from './plugin-events';
 
 /** The native push-notification plug-in; tests bind a fake. */
 export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlugin>(
@@ -21,11 +29,32 @@ export interface PushMessage {
   data?: Record<string, unknown>;
 }
 
-/** The phone's push notifications (native plug-in). */
+/**
+ * The phone's push notifications (native plug-in). Its events are streams delivered inside
+ * Angular's zone; each native listener is removed when its last subscriber unsubscribes.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsAdapterService {
   private readonly plugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
   private readonly available = inject(PUSH_PLUGIN_AVAILABLE);
+  private readonly zone = inject(NgZone);
+
+  /** The push token of every registration. */
+  readonly registration$: Observable<string> = pluginEvents<Token>(this.zone, (listener) =>
+    this.plugin.addListener('registration', listener),
+  ).pipe(map((token) => token.value));
+
+  /** Every notification received while the app is in the foreground. */
+  readonly messageReceived$: Observable<PushMessage> = pluginEvents<PushNotificationSchema>(
+    this.zone,
+    (listener) => this.plugin.addListener('pushNotificationReceived', listener),
+  );
+
+  /** Every notification the user tapped. */
+  readonly actionPerformed$: Observable<PushMessage> = pluginEvents<ActionPerformed>(
+    this.zone,
+    (listener) => this.plugin.addListener('pushNotificationActionPerformed', listener),
+  ).pipe(map((action) => action.notification));
 
   isAvailable(): boolean {
     return this.available;
@@ -40,25 +69,5 @@ export class PushNotificationsAdapterService {
   /** Asks for the notification permission; resolves once answered, granted or not. */
   async requestPermission(): Promise<void> {
     await this.plugin.requestPermissions();
-  }
-
-  onRegistration(listener: (token: string) => void): void {
-    void this.plugin.addListener('registration', (token) => listener(token.value));
-  }
-
-  onMessageReceived(listener: (message: PushMessage) => void): void {
-    void this.plugin.addListener('pushNotificationReceived', (notification) =>
-      listener(notification),
-    );
-  }
-
-  onActionPerformed(listener: (message: PushMessage) => void): void {
-    void this.plugin.addListener('pushNotificationActionPerformed', (action) =>
-      listener(action.notification),
-    );
-  }
-
-  removeAllListeners(): Promise<void> {
-    return this.plugin.removeAllListeners();
   }
 }

@@ -2,13 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { PaymentAccountDto } from '../../api';
-import { AuthStateService } from '../../session/auth-state.service';
+import { SESSION_GATEWAY } from '../session/session-gateway';
 import { AppLoadingStateService } from './app-loading-state.service';
 import { DonorStateService } from './donor-state.service';
 import { PaymentStateService } from './payment-state.service';
 import { RefreshService } from './refresh.service';
 import { RewardsStateService } from './rewards-state.service';
-import { provideTestTranslations } from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
 const BASE = 'https://api.test';
@@ -50,7 +50,7 @@ describe('RefreshService', () => {
       providers: [
         ...provideBackEndTesting(BASE),
         provideTestTranslations(),
-        { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
+        { provide: SESSION_GATEWAY, useValue: { isDonor: () => of(isDonor) } },
         { provide: DonorStateService, useValue: donorState },
         { provide: PaymentStateService, useValue: paymentState },
       ],

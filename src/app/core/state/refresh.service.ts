@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, forkJoin, of } from 'rxjs';
 import { catchError, defaultIfEmpty, first, map, switchMap } from 'rxjs/operators';
 import { PaymentProviderType, TalonRewardsSummaryDto } from '../../api';
-import { AuthStateService } from '../../session/auth-state.service';
+import { SESSION_GATEWAY } from '../session/session-gateway';
 import { AppLoadingStateService } from './app-loading-state.service';
 import { DonorStateService } from './donor-state.service';
 import { PaymentStateService } from './payment-state.service';
@@ -12,7 +12,7 @@ import { RewardsStateService } from './rewards-state.service';
 @Injectable({ providedIn: 'root' })
 export class RefreshService {
   private readonly appLoadingState = inject(AppLoadingStateService);
-  private readonly authState = inject(AuthStateService);
+  private readonly session = inject(SESSION_GATEWAY);
   private readonly donationState = inject(DonorStateService);
   private readonly paymentState = inject(PaymentStateService);
   private readonly rewardsState = inject(RewardsStateService);
@@ -22,7 +22,7 @@ export class RefreshService {
    * transactions of every account (not awaited). Emits once; never leaves the overlay up.
    */
   refreshApp(): Observable<void> {
-    return this.authState.isDonor().pipe(
+    return this.session.isDonor().pipe(
       first(),
       switchMap((isDonor) => (isDonor ? this.refreshDonorData() : of(undefined))),
     );

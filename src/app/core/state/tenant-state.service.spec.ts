@@ -1,13 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom, of } from 'rxjs';
 import { TenantConfigurationMap, TenantIdService } from '../../api';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { DialogData } from '../dialogs/dialog-data';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
 import { IN_APP_BROWSER_PLUGIN } from '../browser/in-app-browser-adapter.service';
 import { APP_PLUGIN } from '../platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
@@ -22,7 +19,7 @@ const BASE = 'https://api.test';
 describe('TenantStateService', () => {
   let configuration: TenantConfigurationMap;
   let stored: Record<string, unknown>;
-  let dialog: { open: ReturnType<typeof vi.fn> };
+  let dialog: FakeDialogOpener;
   let browser: { openInExternalBrowser: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
   let store: TenantStateService;
@@ -30,13 +27,13 @@ describe('TenantStateService', () => {
   beforeEach(() => {
     configuration = {};
     stored = {};
-    dialog = { open: vi.fn() };
+    dialog = new FakeDialogOpener();
     browser = { openInExternalBrowser: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         ...provideBackEndTesting(BASE),
         provideTestTranslations(),
-        { provide: MatDialog, useValue: dialog },
+        provideFakeDialogOpener(dialog),
         { provide: NATIVE_PLATFORM, useValue: 'ios' },
         { provide: APP_PLUGIN, useValue: { getInfo: () => Promise.resolve({ version: '2.0' }) } },
         { provide: IN_APP_BROWSER_PLUGIN, useValue: browser },
@@ -64,8 +61,8 @@ describe('TenantStateService', () => {
 
   afterEach(() => http.verify());
 
-  const openedData = (): DialogData => dialog.open.mock.calls[0][1].data;
-  const openedOptions = () => dialog.open.mock.calls[0][1];
+  const openedData = (): DialogData => dialog.open.mock.calls[0][0];
+  const openedOptions = () => dialog.open.mock.calls[0][1]!;
 
   describe('update prompt (running version 2.0)', () => {
     it.each([

@@ -1,6 +1,5 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
-import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, defer, forkJoin, of } from 'rxjs';
 import { catchError, map, switchMap, take, tap } from 'rxjs/operators';
@@ -11,7 +10,7 @@ import {
   TenantConfigurationMap,
 } from '../../api';
 import { DialogData } from '../dialogs/dialog-data';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { DIALOG_OPENER } from '../dialogs/dialog-opener';
 import { WebviewService } from '../browser/webview.service';
 import { AppAdapterService } from '../platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
@@ -32,8 +31,7 @@ export interface TenantState {
 /** The TENANT store: tenant pictures, environment prefix, policies to sign, tenant notices. */
 @Injectable({ providedIn: 'root' })
 export class TenantStateService extends StateService<TenantState> {
-  private readonly dialog = inject(MatDialog);
-  private readonly zone = inject(NgZone);
+  private readonly dialogs = inject(DIALOG_OPENER);
   private readonly platform = inject(NATIVE_PLATFORM);
   private readonly appAdapter = inject(AppAdapterService);
   private readonly webview = inject(WebviewService);
@@ -170,7 +168,7 @@ export class TenantStateService extends StateService<TenantState> {
   }
 
   private openDialog(data: DialogData, disableClose: boolean): void {
-    this.zone.run(() => this.dialog.open(VrkDialogComponent, { data, disableClose }));
+    this.dialogs.open(data, { disableClose });
   }
 
   private imageUrl(image: Blob | null): SafeResourceUrl | null {

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { WebviewService } from '../../core/browser/webview.service';
-import { provideTestTranslations, useTranslations } from '../translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { BackButtonComponent } from './back-button/back-button.component';
 import { CardComponent } from './card/card.component';
 import { FormErrorComponent } from './form-error/form-error.component';

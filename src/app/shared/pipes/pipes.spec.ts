@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { PaymentAccountDto } from '../../api';
-import { provideTestTranslations } from '../translate-testing.spec-helpers';
+import { provideTestTranslations } from '../../../testing/translate-testing';
 import { FilterCardsPipe } from './filter-cards.pipe';
 import { MomentDatePipe } from './moment-date.pipe';
 import { SanitizePipe } from './sanitize.pipe';

@@ -3,10 +3,7 @@ import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
 import { DonorControllerService } from '../../api';
 import { AuthStateService } from '../../session/auth-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { ProfileDeleteModalComponent } from './profile-delete-modal.component';
 
 describe('ProfileDeleteModalComponent', () => {

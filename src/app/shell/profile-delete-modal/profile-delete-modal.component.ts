@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, TemplateRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  TemplateRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
 import { DonorControllerService } from '../../api';
 import { AuthStateService } from '../../session/auth-state.service';
@@ -21,13 +28,14 @@ const TITLE = 'sideMenu.deleteProfile';
       padding: 20px 0;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileDeleteModalComponent extends VrkDialogComponent {
   private readonly donorControllerService = inject(DonorControllerService);
   private readonly authState = inject(AuthStateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  readonly spinner = viewChild.required<TemplateRef<unknown>>('spinner');
+  private readonly spinner = viewChild.required<TemplateRef<unknown>>('spinner');
 
   constructor() {
     super();

@@ -4,10 +4,7 @@ import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { WebviewService } from '../../core/browser/webview.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { TokenTransferService } from '../../session/token-transfer.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { TabsComponent } from './tabs.component';
 
 describe('TabsComponent', () => {

@@ -1,5 +1,12 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
@@ -24,6 +31,7 @@ const HIGHLIGHTED_TABS: Record<string, string> = {
   imports: [AsyncPipe, IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, TranslatePipe],
   templateUrl: './tabs.component.html',
   styleUrl: './tabs.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsComponent {
   private readonly router = inject(Router);
@@ -34,8 +42,9 @@ export class TabsComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   tenantQuestionnaireLink = '';
-  newMessages = true;
-  readonly numberOfMessages$ = new BehaviorSubject<number>(0);
+  /** Set before every value of `numberOfMessages$`, whose async pipe brings both to the view. */
+  protected newMessages = true;
+  protected readonly numberOfMessages$ = new BehaviorSubject<number>(0);
   blockQuestionnaireButton = false;
   private readonly activePath = signal(pathOf(this.router.url));
   /** The highlighted tab; "none" while no highlighted route is active. */
@@ -57,7 +66,7 @@ export class TabsComponent {
       .subscribe((event) => this.activePath.set(pathOf(event.urlAfterRedirects)));
   }
 
-  navigate(path: string): void {
+  protected navigate(path: string): void {
     void this.router.navigateByUrl(path);
   }
 
@@ -81,8 +90,8 @@ export class TabsComponent {
     ])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([seen, count]) => {
-        this.numberOfMessages$.next(count);
         this.newMessages = seen !== count;
+        this.numberOfMessages$.next(count);
       });
   }
 

@@ -38,7 +38,7 @@ export class FormErrorComponent implements OnInit {
   readonly control = input.required<string>();
   readonly error = input('required');
 
-  readonly visible = signal(false);
+  protected readonly visible = signal(false);
 
   ngOnInit(): void {
     const control = this.container?.control?.get(this.control());

@@ -14,7 +14,7 @@ import dayjs, { Dayjs } from 'dayjs/esm';
 export class PrivacyPolicyInfoComponent {
   readonly date = input<string | Date | Dayjs | null>();
 
-  readonly formatted = computed(() => {
+  protected readonly formatted = computed(() => {
     const date = this.date();
     if (!date) return '';
     const value = dayjs(date);

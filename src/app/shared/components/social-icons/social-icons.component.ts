@@ -44,13 +44,13 @@ export class SocialIconsComponent {
   private readonly translate = inject(TranslateService);
   private readonly webview = inject(WebviewService);
 
-  readonly links = SOCIAL_LINKS;
+  protected readonly links = SOCIAL_LINKS;
 
   constructor() {
     addIcons({ logoFacebook, logoInstagram, logoTwitter, logoYoutube });
   }
 
-  open(key: string): void {
+  protected open(key: string): void {
     this.webview.openBrowser(String(this.translate.instant(key)));
   }
 }

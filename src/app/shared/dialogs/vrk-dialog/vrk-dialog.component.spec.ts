@@ -1,7 +1,7 @@
 import { Component, TemplateRef, Type, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { provideTestTranslations, useTranslations } from '../../translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { DialogComponent } from '../dialog/dialog.component';
 import { DialogData } from '../../../core/dialogs/dialog-data';
 import { VrkDialogComponent } from './vrk-dialog.component';

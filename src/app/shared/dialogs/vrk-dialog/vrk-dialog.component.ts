@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, OnChanges, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges, inject } from '@angular/core';
 import {
   MAT_DIALOG_DATA,
   MatDialogActions,
@@ -32,6 +32,7 @@ import { DialogData } from '../../../core/dialogs/dialog-data';
   ],
   templateUrl: './vrk-dialog.component.html',
   styleUrl: './vrk-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VrkDialogComponent implements OnChanges {
   protected readonly dialogRef = inject<MatDialogRef<unknown>>(MatDialogRef, { optional: true });
@@ -52,7 +53,7 @@ export class VrkDialogComponent implements OnChanges {
     }
   }
 
-  onPrimary(): void {
+  protected onPrimary(): void {
     if (this.data.primaryCallback) {
       this.data.primaryCallback();
     } else {
@@ -60,7 +61,7 @@ export class VrkDialogComponent implements OnChanges {
     }
   }
 
-  onSecondary(): void {
+  protected onSecondary(): void {
     this.data.secondaryCallback?.();
     this.close();
   }

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { of, throwError } from 'rxjs';
-import { UserPreferencesDto, UserService } from '../../api';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { UserPreferencesDto, UserService } from '../../../api';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { CommunicationsPreferenceComponent } from './communications-preference.component';
 
 describe('CommunicationsPreferenceComponent', () => {

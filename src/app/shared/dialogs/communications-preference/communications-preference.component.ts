@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   TemplateRef,
@@ -10,9 +11,9 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs/operators';
-import { UserPreferencesDto, UserService } from '../../api';
-import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
+import { UserPreferencesDto, UserService } from '../../../api';
+import { SanitizePipe } from '../../pipes/sanitize.pipe';
+import { VrkDialogComponent } from '../vrk-dialog/vrk-dialog.component';
 
 /** Asks a donor once whether the centre may contact them; closes only through its button. */
 @Component({
@@ -37,6 +38,7 @@ import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.c
       white-space: normal;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommunicationsPreferenceComponent extends VrkDialogComponent implements AfterViewInit {
   private readonly userService = inject(UserService);
