@@ -3,10 +3,7 @@ import { provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { IN_APP_BROWSER_PLUGIN } from '../../core/browser/in-app-browser-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { ContactComponent } from './contact.component';
 
 describe('ContactComponent', () => {

@@ -3,10 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { UserPreferencesDto } from '../../api';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import {
   PreferencesUnreadableError,
   ProfilePreferencesService,

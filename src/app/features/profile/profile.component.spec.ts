@@ -7,10 +7,7 @@ import { UserPreferencesDto } from '../../api';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { AuthService } from '../../session/auth.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { ProfileComponent } from './profile.component';
 import {
   fakeProfilePlugins,

@@ -11,10 +11,7 @@ import { WEB_VIEW_LOCATION } from '../../core/platform/messaging-app-adapter.ser
 import { NATIVE_PLATFORM, NativePlatform } from '../../core/platform/native-platform';
 import { TenantStateService } from '../../core/state/tenant-state.service';
 import { AuthStateService } from '../../session/auth-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { ReferComponent } from './refer.component';
 import { referralLink } from './referral-link';
 

@@ -4,10 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { IN_APP_BROWSER_PLUGIN } from '../../core/browser/in-app-browser-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { TenantStateService } from '../../core/state/tenant-state.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { SocialComponent } from './social.component';
 
 describe('SocialComponent', () => {

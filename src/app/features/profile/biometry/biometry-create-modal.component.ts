@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   TemplateRef,
@@ -37,6 +38,7 @@ import { injectBiometricServer } from './biometric-server';
   ],
   templateUrl: './biometry-create-modal.component.html',
   styleUrl: './biometry-create-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BiometryCreateModalComponent extends VrkDialogComponent implements AfterViewInit {
   private readonly authService = inject(AuthService);

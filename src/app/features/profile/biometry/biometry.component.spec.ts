@@ -8,10 +8,7 @@ import { biometryEnabledKey } from '../../../core/storage/storage-keys';
 import { UserAttribute } from '../../../session/cognito-client';
 import { AuthService } from '../../../session/auth.service';
 import { CognitoService } from '../../../session/cognito.service';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import {
   ProfilePlugins,
   fakeProfilePlugins,

@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { overlay, typeInto } from '../profile-testing.spec-helpers';
 import { EMAIL_ADDRESS_PATTERN } from './email-address-pattern';
 import { EmailComponent, EmailDialogData } from './email.component';

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   TemplateRef,
@@ -40,6 +41,7 @@ export interface EmailDialogData {
   ],
   templateUrl: './email.component.html',
   styleUrl: './email.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmailComponent extends VrkDialogComponent implements AfterViewInit {
   protected readonly emailData = inject<EmailDialogData>(MAT_DIALOG_DATA);

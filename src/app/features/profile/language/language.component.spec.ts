@@ -3,10 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
 import { AppLoadingStateService } from '../../../core/state/app-loading-state.service';
 import { preferredLanguageKey } from '../../../core/storage/storage-keys';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { fakeProfilePlugins, provideProfilePlugins } from '../profile-testing.spec-helpers';
 import { LanguageComponent } from './language.component';
 

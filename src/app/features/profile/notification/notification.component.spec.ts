@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NativePlatform } from '../../../core/platform/native-platform';
-import {
-  provideTestTranslations,
-  useTranslations,
-} from '../../../shared/translate-testing.spec-helpers';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { fakeProfilePlugins, provideProfilePlugins } from '../profile-testing.spec-helpers';
 import { NotificationComponent } from './notification.component';
 
