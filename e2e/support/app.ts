@@ -119,8 +119,9 @@ export async function waitForOverlayDown(page: Page): Promise<void> {
 }
 
 /**
- * Signs a donor fixture user in (the donor fixture unless named), opens the app on a device after
- * the first run and waits until the home route is shown with the overlay down. Returns the session.
+ * Signs a donor fixture user in (the donor fixture user unless told), opens the app on a device
+ * after the first run and waits until the home route is shown with the overlay down. Returns the
+ * session.
  */
 export async function openAsSignedInDonor(
   page: Page,
