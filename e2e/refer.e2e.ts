@@ -4,7 +4,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openAsSignedInDonor } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { appOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
-import { type Language, dialog, openFromTabBar, shown, texts } from './support/donor-pages.ts';
+import {
+  type Language,
+  dialog,
+  openFromTabBar,
+  openedAddress,
+  shown,
+  texts,
+} from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 
@@ -19,20 +26,6 @@ const allowClipboard = (context: BrowserContext) =>
   context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-
-/** The page a tap opens in a new tab, answered locally so that nothing leaves the machine. */
-async function openedPage(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
-  await context.route('https://twitter.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>post</title>' }),
-  );
-  const [opened] = await Promise.all([context.waitForEvent('page'), tap()]);
-  const url =
-    opened.url() === 'about:blank'
-      ? (await opened.waitForURL(/^https:/), opened.url())
-      : opened.url();
-  await opened.close();
-  return url;
-}
 
 async function openRefer(page: Page, language: Language): Promise<void> {
   await openFromTabBar(page, 'refer');
@@ -94,7 +87,7 @@ describe('refer a friend', { timeout: testTimeoutMs * 5 }, () => {
       );
       await assertNoSeriousA11yViolations(page, 'the refer screen in Spanish');
 
-      const url = await openedPage(context, () => page.locator('zev-refer .tweet').click());
+      const url = await openedAddress(context, () => page.locator('zev-refer .tweet').click());
       assert.equal(
         url,
         'https://twitter.com/intent/tweet?text=' +

@@ -1,28 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openAsSignedInDonor } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { standInOrigin, testTimeoutMs } from './support/config.ts';
-import { openFromSideMenu, openFromTabBar, shown, texts } from './support/donor-pages.ts';
+import {
+  openFromSideMenu,
+  openFromTabBar,
+  openedAddress,
+  shown,
+  texts,
+} from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
 const en = texts['en-US'];
 const es = texts['es-US'];
-
-/** The address a tap opens in a new tab; outside pages are answered locally. */
-async function opened(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
-  await context.route(/^https:\/\/(twitter|www\.facebook)\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
-  const [page] = await Promise.all([context.waitForEvent('page'), tap()]);
-  if (page.url() === 'about:blank') await page.waitForURL(/^http/);
-  const url = page.url();
-  await page.close();
-  return url;
-}
 
 async function openSocial(page: Page): Promise<void> {
   await openFromTabBar(page, 'social');
@@ -44,15 +38,15 @@ describe('social and contact', { timeout: testTimeoutMs * 5 }, () => {
       await assertNoSeriousA11yViolations(page, 'the social screen');
 
       assert.equal(
-        await opened(context, () => page.locator('zev-social .tweet').click()),
+        await openedAddress(context, () => page.locator('zev-social .tweet').click()),
         'https://twitter.com/intent/tweet?text=' + encodeURIComponent(en['social.tweet.dialog']),
       );
       assert.equal(
-        await opened(context, () => page.locator('zev-social .share').click()),
+        await openedAddress(context, () => page.locator('zev-social .share').click()),
         'https://www.facebook.com/',
       );
       assert.equal(
-        await opened(context, () =>
+        await openedAddress(context, () =>
           page.locator('zev-social zev-social-icons button').first().click(),
         ),
         `${standInOrigin}/pages/facebook.html`,
@@ -87,7 +81,7 @@ describe('social and contact', { timeout: testTimeoutMs * 5 }, () => {
       await assertNoSeriousA11yViolations(page, 'the contact screen in Spanish');
 
       assert.equal(
-        await opened(context, () => screen.locator('.view-all-faqs').click()),
+        await openedAddress(context, () => screen.locator('.view-all-faqs').click()),
         `${standInOrigin}/pages/faq.html`,
       );
     },

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { readFixture } from '../../mock-backend/src/fixtures.ts';
 import { waitForOverlayDown, waitForRoute } from './app.ts';
 
@@ -54,4 +54,22 @@ export async function acknowledgeDialog(page: Page, title: string, text: string)
   assert.equal(shown(await open.locator('.text').innerText()), shown(text));
   await open.locator('.primary').click();
   await open.waitFor({ state: 'detached' });
+}
+
+/**
+ * The address that a tap opens in a new tab (the app's outside links do so in a browser). The
+ * outside social-network pages are answered locally, so that nothing leaves the machine.
+ */
+export async function openedAddress(
+  context: BrowserContext,
+  tap: () => Promise<void>,
+): Promise<string> {
+  await context.route(/^https:\/\/(twitter|www\.facebook)\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  const [opened] = await Promise.all([context.waitForEvent('page'), tap()]);
+  if (opened.url() === 'about:blank') await opened.waitForURL(/^http/);
+  const url = opened.url();
+  await opened.close();
+  return url;
 }
