@@ -24,6 +24,7 @@ import {
   UserService,
   apiErrorCode,
 } from '../api';
+import { APP_LANGUAGES } from '../core/app-languages';
 import { DIALOG_OPENER, OpenedDialog } from '../core/dialogs/dialog-opener';
 import { MoEngageService } from '../core/platform/mo-engage.service';
 import { SessionEventsService } from '../core/session/session-events.service';
@@ -47,8 +48,7 @@ export interface AuthState {
   isConfirmed: boolean;
 }
 
-/** Languages the app has translations for. */
-const KNOWN_LANGUAGES = ['en-US', 'es-US'];
+const KNOWN_LANGUAGES: readonly string[] = APP_LANGUAGES.map((language) => language.code);
 
 type ProfileOutcome =
   | { kind: 'loaded'; user: DonorProfileResponseDto | null }
