@@ -274,13 +274,39 @@ describe('ProfileComponent', () => {
     });
   });
 
-  it('when destroyed closes the result dialog and lowers its part of the overlay', async () => {
-    visit(undefined, { payload: STORED });
-    fixture!.componentInstance.ionViewWillEnter();
-    expect(loadingFlag()).toBe(false);
+  describe('the overlay', () => {
+    it('when the screen is left or destroyed while loading, comes down', () => {
+      fixture = TestBed.createComponent(ProfileComponent);
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(loadingFlag()).toBe(false);
+      fixture.componentInstance.ionViewWillLeave();
+      expect(loadingFlag()).toBe(true);
 
-    fixture!.destroy();
-    expect(loadingFlag()).toBe(true);
-    http.match(PREFERENCES).forEach((request) => request.flush({ payload: STORED }));
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.destroy();
+      expect(loadingFlag()).toBe(true);
+      // The reads already sent still run, one after the other.
+      http.expectOne(PREFERENCES).flush({ payload: STORED });
+      http.expectOne(PREFERENCES).flush({ payload: STORED });
+    });
+
+    it("is left alone when the screen goes after its load, so the next screen's stays up", () => {
+      visit('dana@trelvano.test', { payload: STORED });
+      TestBed.inject(AppLoadingStateService).setState({ dataLoaded: false });
+
+      fixture!.componentInstance.ionViewWillLeave();
+      fixture!.destroy();
+      expect(loadingFlag()).toBe(false);
+    });
+
+    it('when destroyed closes the result dialog of the e-mail change', async () => {
+      visit('dana@trelvano.test', { payload: STORED });
+      fixture!.componentInstance.cancelEmailChange();
+      answer('POST', `${API}/email/change`);
+      expect(dialogText()).toBe('Cancelled.');
+      fixture!.destroy();
+      await vi.waitFor(() => expect(overlay().querySelector('.text')).toBeNull());
+    });
   });
 });

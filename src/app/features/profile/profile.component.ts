@@ -73,12 +73,14 @@ export class ProfileComponent implements OnDestroy {
   protected readonly $preferenceChanging = signal(false);
 
   private visit?: Subscription;
+  /** This screen holds the overlay up while its visit loads. */
+  private loading = false;
   private emailResultDialog?: MatDialogRef<VrkDialogComponent>;
 
   ionViewWillEnter(): void {
     this.visit?.unsubscribe();
     this.$profileDataLoaded.set(false);
-    this.appLoadingState.setState({ dataLoaded: false });
+    this.setLoading(true);
     this.visit = forkJoin([
       this.authService.getUserEmail().pipe(
         take(1),
@@ -91,14 +93,14 @@ export class ProfileComponent implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.visit?.unsubscribe();
-    this.appLoadingState.setState({ dataLoaded: true });
+    this.setLoading(false);
   }
 
   ngOnDestroy(): void {
     this.visit?.unsubscribe();
     this.emailRequests.close();
     this.emailResultDialog?.close();
-    this.appLoadingState.setState({ dataLoaded: true });
+    this.setLoading(false);
   }
 
   /** Asks the back end to change the address; the shown address follows once it agreed. */
@@ -148,7 +150,7 @@ export class ProfileComponent implements OnDestroy {
   }
 
   private showLoaded(email: string | undefined, preferences: UserPreferencesDto | null): void {
-    this.appLoadingState.setState({ dataLoaded: true });
+    this.setLoading(false);
     if (!email) {
       this.openDialog({ title: ERROR_TITLE, text: 'dialog.profileError.noEmail' });
       return;
@@ -160,6 +162,16 @@ export class ProfileComponent implements OnDestroy {
     this.previousEmail = email;
     this.profileData.set({ email, ...flagsOf(preferences) });
     this.$profileDataLoaded.set(true);
+  }
+
+  /**
+   * Raises or lowers the overlay for this screen's load. Leaving lowers it only while this
+   * screen's own load holds it up, so that the next screen's load keeps its overlay.
+   */
+  private setLoading(loading: boolean): void {
+    if (loading === this.loading) return;
+    this.loading = loading;
+    this.appLoadingState.setState({ dataLoaded: !loading });
   }
 
   /** Spinner in place of the boxes while writing; a failure leaves store and boxes as they were. */
