@@ -70,9 +70,4 @@ export class PushNotificationsAdapterService {
     await this.requestPermission().catch(() => undefined);
     await this.plugin.register();
   }
-
-  /** Asks for the notification permission; resolves once answered, granted or not. */
-  async requestPermission(): Promise<void> {
-    await this.plugin.requestPermissions();
-  }
 }
