@@ -24,7 +24,6 @@ import {
   UserService,
   apiErrorCode,
 } from '../api';
-import { APP_LANGUAGES } from '../core/app-languages';
 import { DIALOG_OPENER, OpenedDialog } from '../core/dialogs/dialog-opener';
 import { MoEngageService } from '../core/platform/mo-engage.service';
 import { SessionEventsService } from '../core/session/session-events.service';
@@ -48,7 +47,8 @@ export interface AuthState {
   isConfirmed: boolean;
 }
 
-const KNOWN_LANGUAGES: readonly string[] = APP_LANGUAGES.map((language) => language.code);
+/** Languages the app has translations for. */
+const KNOWN_LANGUAGES = ['en-US', 'es-US'];
 
 type ProfileOutcome =
   | { kind: 'loaded'; user: DonorProfileResponseDto | null }

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
-import { APP_LANGUAGES } from '../../../core/app-languages';
 import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { AppLoadingStateService } from '../../../core/state/app-loading-state.service';
 import { LocalStorageService } from '../../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../../core/storage/storage-keys';
+import { APP_LANGUAGES } from './app-languages';
 
 /** The choice of the app's language, with the current language selected. */
 @Component({

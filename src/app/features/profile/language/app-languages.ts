@@ -1,4 +1,4 @@
-/** The languages the app has translations for, with the translation key of each one's name. */
+/** The languages the profile offers, with the translation key of each one's name. */
 export const APP_LANGUAGES = [
   { code: 'en-US', label: 'language.english' },
   { code: 'es-US', label: 'language.spanish' },
