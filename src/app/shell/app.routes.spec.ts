@@ -52,9 +52,10 @@ describe('appRoutes', () => {
   it('keeps a donor out of the guest area without redirecting', async () => {
     isDonor = true;
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/home');
+    // The blank page: the donor screens need far more than this test provides.
+    await harness.navigateByUrl('/');
     await harness.navigateByUrl('/guest/find-center');
-    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 
   it('matches nothing for card-history without a provider', async () => {
