@@ -14,6 +14,11 @@ describe('TenantMapsApiLoader', () => {
       script.src.startsWith('https://maps.test/'),
     );
 
+  // Another spec may have installed a maps API on the window; the loader would then skip loading.
+  const installed = (window as { google?: unknown }).google;
+  beforeAll(() => delete (window as { google?: unknown }).google);
+  afterAll(() => ((window as { google?: unknown }).google = installed));
+
   beforeEach(() => {
     configuration = new Subject();
     TestBed.configureTestingModule({

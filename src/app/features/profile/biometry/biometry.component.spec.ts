@@ -290,11 +290,14 @@ describe('BiometryComponent', () => {
       expect(pressBack().next).toHaveBeenCalledOnce();
 
       fixture.destroy();
-      const handlers: unknown[] = [];
+      // Only this section registers with priority 100 here; other listeners may answer too.
+      const priorities: number[] = [];
       document.dispatchEvent(
-        new CustomEvent('ionBackButton', { detail: { register: () => handlers.push(1) } }),
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number) => priorities.push(priority) },
+        }),
       );
-      expect(handlers).toEqual([]);
+      expect(priorities.filter((priority) => priority === 100)).toEqual([]);
     });
   });
 
