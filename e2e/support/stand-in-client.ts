@@ -3,10 +3,13 @@ import { standInOrigin } from './config.ts';
 
 export type { LoggedRequest };
 
+/** The stand-in answers its controls only for JSON requests. */
+const json = { 'Content-Type': 'application/json' };
+
 async function control(action: string, method = 'POST', body?: unknown): Promise<unknown> {
   const res = await fetch(`${standInOrigin}/__control/${action}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: json,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`stand-in control ${action} answered ${res.status}`);
@@ -17,7 +20,7 @@ async function control(action: string, method = 'POST', body?: unknown): Promise
 export const standIn = {
   isUp: async () => {
     try {
-      return (await fetch(`${standInOrigin}/__control/health`)).ok;
+      return (await fetch(`${standInOrigin}/__control/health`, { headers: json })).ok;
     } catch {
       return false;
     }
