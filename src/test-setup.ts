@@ -32,3 +32,24 @@ if (!('IntersectionObserver' in window)) {
     value: IntersectionObserverStub,
   });
 }
+
+// Swiper's custom elements name their shadow parts through `part`, which jsdom lacks.
+if (!('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', {
+    get(this: Element) {
+      const tokens = () => (this.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
+      return {
+        add: (...added: string[]) =>
+          this.setAttribute('part', [...new Set([...tokens(), ...added])].join(' ')),
+        remove: (...removed: string[]) =>
+          this.setAttribute(
+            'part',
+            tokens()
+              .filter((t) => !removed.includes(t))
+              .join(' '),
+          ),
+        contains: (token: string) => tokens().includes(token),
+      };
+    },
+  });
+}

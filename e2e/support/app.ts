@@ -119,11 +119,15 @@ export async function waitForOverlayDown(page: Page): Promise<void> {
 }
 
 /**
- * Signs the donor fixture user in, opens the app on a device after the first run and waits until
- * the home route is shown with the overlay down. Returns the session.
+ * Signs a donor fixture user in (the donor fixture user unless told), opens the app on a device
+ * after the first run and waits until the home route is shown with the overlay down. Returns the
+ * session.
  */
-export async function openAsSignedInDonor(page: Page): Promise<SignedInSession> {
-  const session = await signInFixtureUser('donor@trelvano.test');
+export async function openAsSignedInDonor(
+  page: Page,
+  username = 'donor@trelvano.test',
+): Promise<SignedInSession> {
+  const session = await signInFixtureUser(username);
   await prepareDevice(page, { ...afterFirstRun, session });
   await openApp(page);
   await waitForRoute(page, 'home');

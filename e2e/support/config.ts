@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { newDonorSiteOrigin as standInNewDonorSiteOrigin } from '../../mock-backend/src/fixtures.ts';
 import { environment } from '../../src/environments/environment.e2e.ts';
 
 /**
@@ -13,6 +14,11 @@ export const tenantId = 'trelvano';
 
 /** The stand-in address compiled into the e2e build. */
 export const builtStandInOrigin = new URL(environment.baseUrl).origin;
+
+/** The stand-in's second origin, on which it serves the tenant's new-donor site. */
+export const newDonorSiteOrigin = standInNewDonorSiteOrigin(standInOrigin);
+/** The one local new-donor site origin the e2e build may frame (rewritten like the stand-in's). */
+export const builtNewDonorSiteOrigin = environment.newDonorSiteLocalOrigin ?? newDonorSiteOrigin;
 
 /** The production build for the browser tests (`npm run build:e2e`). */
 export const builtAppDir = join(import.meta.dirname ?? __dirname, '..', '..', 'www', 'browser');

@@ -7,7 +7,15 @@ import { startFullStandIn } from '../../mock-backend/src/stand-in.ts';
 import type { StandIn } from '../../mock-backend/src/server.ts';
 import { watchPageErrors } from './app.ts';
 import { launchChromium } from './browser.ts';
-import { appPort, builtAppDir, builtStandInOrigin, standInOrigin, standInPort } from './config.ts';
+import {
+  appPort,
+  builtAppDir,
+  builtNewDonorSiteOrigin,
+  builtStandInOrigin,
+  newDonorSiteOrigin,
+  standInOrigin,
+  standInPort,
+} from './config.ts';
 import { standIn } from './stand-in-client.ts';
 import { startStaticServer } from './static-server.ts';
 
@@ -23,10 +31,10 @@ export async function startServers(): Promise<Servers> {
     throw new Error(`No app build in ${builtAppDir}: run "npm run build:e2e" first`);
   }
   const backEnd = await startFullStandIn(standInPort);
-  const app = await startStaticServer(builtAppDir, appPort, {
-    from: builtStandInOrigin,
-    to: standInOrigin,
-  }).catch(async (err: unknown) => {
+  const app = await startStaticServer(builtAppDir, appPort, [
+    { from: builtStandInOrigin, to: standInOrigin },
+    { from: builtNewDonorSiteOrigin, to: newDonorSiteOrigin },
+  ]).catch(async (err: unknown) => {
     await backEnd.close();
     throw err;
   });

@@ -28,11 +28,16 @@ export interface Rewrite {
 }
 
 /**
- * Serves a built single-page app; unknown paths get index.html (the router decides). With a
- * rewrite, scripts and pages are served with `from` replaced by `to`, so that one build can talk
- * to a stand-in on any port.
+ * Serves a built single-page app; unknown paths get index.html (the router decides). With
+ * rewrites, scripts and pages are served with each `from` replaced by its `to`, so that one build
+ * can talk to a stand-in on any port.
  */
-export function startStaticServer(root: string, port: number, rewrite?: Rewrite): Promise<Server> {
+export function startStaticServer(
+  root: string,
+  port: number,
+  rewrite: Rewrite | Rewrite[] = [],
+): Promise<Server> {
+  const rewrites = (Array.isArray(rewrite) ? rewrite : [rewrite]).filter((r) => r.from !== r.to);
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
     let pathname: string;
@@ -56,8 +61,9 @@ export function startStaticServer(root: string, port: number, rewrite?: Rewrite)
       'Content-Type': types[type] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    if (rewrite && rewrite.from !== rewrite.to && (type === '.js' || type === '.html')) {
-      res.end(readFileSync(target, 'utf8').split(rewrite.from).join(rewrite.to));
+    if (rewrites.length > 0 && (type === '.js' || type === '.html')) {
+      const text = readFileSync(target, 'utf8');
+      res.end(rewrites.reduce((served, r) => served.split(r.from).join(r.to), text));
       return;
     }
     createReadStream(target).pipe(res);

@@ -31,7 +31,8 @@ function shiftedDay(days: number, now: Date): Date {
 /**
  * Fixture texts may hold dates relative to the day the world is loaded, so that the data stays
  * current: "@date:-3" is the local calendar date three days ago (YYYY-MM-DD), "@datetime:+2" the
- * same day at 10:30 local time as an ISO text. "{{origin}}" becomes the stand-in's own origin.
+ * same day at 10:30 local time as an ISO text. "{{origin}}" becomes the stand-in's own origin,
+ * "{{newDonorSiteOrigin}}" the second origin on which it serves the new-donor site.
  */
 export function resolveFixture<T>(value: T, origin: string, now = new Date()): T {
   const walk = (v: unknown): unknown => {
@@ -53,5 +54,19 @@ function resolveText(text: string, origin: string, now: Date): string {
       ? `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
       : day.toISOString();
   }
-  return text.includes('{{origin}}') ? text.split('{{origin}}').join(origin) : text;
+  return text
+    .split('{{origin}}')
+    .join(origin)
+    .split('{{newDonorSiteOrigin}}')
+    .join(newDonorSiteOrigin(origin));
+}
+
+/**
+ * The stand-in's second origin, on which it serves the tenant's new-donor site: the same port
+ * under 127.0.0.1, so that the site's origin differs from the app's and the back end's.
+ */
+export function newDonorSiteOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = '127.0.0.1';
+  return url.origin;
 }

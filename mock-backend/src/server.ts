@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { type Answer, fail } from './answers.ts';
 import { Controls } from './controls.ts';
 import { fixturesDir } from './fixtures.ts';
+import { answerNewDonorSite, newDonorSitePrefix } from './new-donor-site.ts';
 import type { Operation, OperationContext } from './operation.ts';
 import { operations } from './operations/index.ts';
 import { Router } from './router.ts';
@@ -143,6 +144,11 @@ async function handleRequest(
   }
 
   if (await standIn.userPool.handle(req, res, url, body)) return;
+  if (url.pathname.startsWith(newDonorSitePrefix)) {
+    const { world, userPool, origin } = standIn;
+    send(res, answerNewDonorSite(world, userPool, origin, req.method ?? 'GET', url.pathname, body));
+    return;
+  }
   if (url.pathname.startsWith('/pages/')) {
     servePage(res, url.pathname.slice('/pages/'.length));
     return;

@@ -441,7 +441,7 @@ describe('checks of a real back end', () => {
     const person = {
       firstName: ' Nora ',
       lastName: 'Newman',
-      identifier: '123456789',
+      identifier: '56789',
       identifierKey: 'SSN',
       birthDate: '1990-04-12',
     };
@@ -595,5 +595,63 @@ describe('a server that refuses bad input', () => {
     for (const body of [[], 7, 'reset', null]) {
       assert.equal((await control('latency', body)).status, 400, JSON.stringify(body));
     }
+  });
+});
+
+describe("the tenant's new-donor site", () => {
+  const siteOrigin = () => standIn.origin.replace('//localhost:', '//127.0.0.1:');
+  const site = (action: string, body: unknown) =>
+    fetch(`${siteOrigin()}/new-donor-site/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const transferToken = async (token: string) =>
+    (
+      await call('/donor-identity/api/auth/store', {
+        method: 'POST',
+        token,
+        tenant: null,
+        body: { accessToken: token, idToken: 'id', refreshToken: 'refresh' },
+      })
+    ).json.payload.id as string;
+  const person = { firstName: 'Nina', lastName: 'Novak', birthDate: '1992-07-30' };
+
+  it('is served on a second origin of the stand-in that the translations point at', async () => {
+    const translations = await call(
+      '/tenant-service/api/resources/i18n/module/DonorApp/language/en-US',
+    );
+    const url = translations.json.payload['newDonor.url'];
+    assert.equal(url, `${siteOrigin()}/pages/new-donor.html`);
+    assert.notEqual(new URL(url).origin, standIn.origin);
+    const page = await fetch(url);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /window\.parent\.postMessage/);
+  });
+
+  it('registers the user of a transfer token as a new donor, once', async () => {
+    const id = await transferToken(newUser);
+    assert.equal((await site('registrations', { transferToken: id, ...person })).status, 200);
+    const profile = await call('/donor-identity/api/donors/profile', { token: newUser });
+    assert.equal(profile.json.payload.userType, 'DONOR');
+    const lookup = await call('/donor-identity/api/donors/lookup', { token: newUser });
+    assert.equal(lookup.json.payload.firstTimeDonor, true);
+
+    assert.equal((await site('registrations', { transferToken: id, ...person })).status, 409);
+  });
+
+  it('records a finished tutorial as the end of onboarding', async () => {
+    const id = await transferToken(newUser);
+    await site('registrations', { transferToken: id, ...person });
+    assert.equal((await site('tutorial', { transferToken: id })).status, 200);
+    const profile = await call('/donor-identity/api/donors/profile', { token: newUser });
+    assert.equal(profile.json.payload.donorStatus, 'ACTIVE');
+  });
+
+  it('refuses an unknown transfer token and a registration without a name', async () => {
+    assert.equal((await site('registrations', { transferToken: 'nope', ...person })).status, 401);
+    const id = await transferToken(newUser);
+    const missing = await site('registrations', { transferToken: id, ...person, lastName: '' });
+    assert.equal(missing.status, 400);
   });
 });

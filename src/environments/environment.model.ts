@@ -15,4 +15,9 @@ export interface Environment {
    * Empty in shipped builds; local runs point it at the stand-in.
    */
   cognitoEndpoint: string;
+  /**
+   * The one plain-http origin the new-donor frame may show besides https addresses: the
+   * stand-in's local page. Set only in local and browser-test builds, never in shipped ones.
+   */
+  newDonorSiteLocalOrigin?: string;
 }

@@ -28,7 +28,6 @@ const normalise = (text: unknown) =>
   String(text ?? '')
     .trim()
     .toLowerCase();
-const digits = (text: unknown) => String(text ?? '').replace(/\D/g, '');
 
 export const donorOperations: Operation[] = [
   op({
@@ -251,7 +250,7 @@ export const donorOperations: Operation[] = [
         (r) =>
           normalise(r.firstName) === normalise(query['firstName']) &&
           normalise(r.lastName) === normalise(query['lastName']) &&
-          digits(r.identifier) === digits(query['identifier']) &&
+          normalise(r.identifier) === normalise(query['identifier']) &&
           r.birthDate === query['birthDate'],
       );
       if (!record) return fail(404, 'Donor not found');

@@ -3,6 +3,8 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 import { AuthStateService } from '../session/auth-state.service';
+import { provideTestTranslations } from '../../testing/translate-testing';
+import { provideBackEndTesting } from '../../testing/back-end-testing';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';
 
@@ -13,8 +15,14 @@ describe('appRoutes', () => {
     isDonor = false;
     TestBed.configureTestingModule({
       providers: [
+        // What the screens behind the routes need to be built.
+        ...provideBackEndTesting(),
+        provideTestTranslations(),
         provideRouter(appRoutes),
-        { provide: AuthStateService, useValue: { isDonor: () => of(isDonor) } },
+        {
+          provide: AuthStateService,
+          useValue: { isDonor: () => of(isDonor), getOnboardingStatus: () => of(false) },
+        },
       ],
     });
   });

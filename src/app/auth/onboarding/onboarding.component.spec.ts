@@ -1,13 +1,182 @@
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ModalController, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import type { SwiperContainer } from 'swiper/element';
+import { provideBackEndTesting } from '../../../testing/back-end-testing';
+import { FakeBackButton } from '../../../testing/fake-back-button';
+import { AppAdapterService } from '../../core/platform/app-adapter.service';
+import { NATIVE_PLATFORM, NativePlatform } from '../../core/platform/native-platform';
+import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { preferredLanguageKey } from '../../core/storage/storage-keys';
+import { EulaComponent } from '../eula/eula.component';
 import { OnboardingComponent } from './onboarding.component';
 
+const POLICIES_URL = 'https://api.test/donor-identity/api/tenants/policies/DonorApp/latest';
+const POLICIES = [{ id: 1, translationKey: 'policy.privacy', createdDate: '2025-01-15' }];
+
 describe('OnboardingComponent', () => {
-  it('switches the app to English when created, whatever was in use', () => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  let http: HttpTestingController;
+  let back: FakeBackButton;
+  let exitApp: ReturnType<typeof vi.fn>;
+  let storageSet: ReturnType<typeof vi.fn>;
+  let requestPermission: ReturnType<typeof vi.fn>;
+  let modal: { present: ReturnType<typeof vi.fn> };
+  let createModal: ReturnType<typeof vi.fn>;
+
+  function setUp(options: { start?: boolean; platform?: NativePlatform } = {}) {
+    back = new FakeBackButton();
+    exitApp = vi.fn();
+    storageSet = vi.fn();
+    requestPermission = vi.fn(() => Promise.resolve());
+    modal = { present: vi.fn(() => Promise.resolve()) };
+    createModal = vi.fn(() => Promise.resolve(modal));
+    const queryParams = options.start === false ? {} : { start: 'true' };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideBackEndTesting(),
+        provideTranslateService(),
+        provideRouter([]),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap(queryParams) } },
+        },
+        { provide: Platform, useValue: back.platform },
+        { provide: NATIVE_PLATFORM, useValue: options.platform ?? 'web' },
+        { provide: AppAdapterService, useValue: { exitApp } },
+        { provide: PushNotificationsAdapterService, useValue: { requestPermission } },
+        { provide: LocalStorageService, useValue: { set: storageSet } },
+        { provide: ModalController, useValue: { create: createModal } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  }
+
+  afterEach(() => http.verify());
+
+  async function render() {
+    const fixture = TestBed.createComponent(OnboardingComponent);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const slidesOf = (fixture: ComponentFixture<OnboardingComponent>) =>
+    (fixture.nativeElement as HTMLElement).querySelector('swiper-container') as SwiperContainer;
+
+  /** Answers the policy request and lets the modal be created. */
+  async function answerPolicies(fixture: ComponentFixture<OnboardingComponent>) {
+    http.expectOne(POLICIES_URL).flush({ payload: { privacyPolicyResponseDtoList: POLICIES } });
+    await fixture.whenStable();
+  }
+
+  async function goToLastSlide(fixture: ComponentFixture<OnboardingComponent>) {
+    const swiper = slidesOf(fixture).swiper;
+    swiper.slideTo(swiper.slides.length - 1, 0);
+    await fixture.whenStable();
+  }
+
+  it('switches the app to English when created, whatever was in use', async () => {
+    setUp();
     const translate = TestBed.inject(TranslateService);
     translate.use('es-US').subscribe();
-    TestBed.createComponent(OnboardingComponent);
+    await render();
     expect(translate.getCurrentLang()).toBe('en-US');
+    http.expectOne(POLICIES_URL);
+  });
+
+  it('with start opens on the language slide, locked until a language is chosen', async () => {
+    setUp();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const fixture = await render();
+    const swiper = slidesOf(fixture).swiper;
+    expect(swiper.activeIndex).toBe(0);
+    expect(swiper.allowTouchMove).toBe(false);
+
+    const spanish = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      'ion-button.language',
+    )[1];
+    spanish.click();
+    await fixture.whenStable();
+
+    expect(swiper.allowTouchMove).toBe(true);
+    expect(swiper.activeIndex).toBe(1);
+    expect(storageSet).toHaveBeenCalledWith(preferredLanguageKey, 'es-US');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-US');
+    expect(navigate).toHaveBeenCalledWith(['/onboarding']);
+    http.expectOne(POLICIES_URL);
+  });
+
+  it('without start opens on the first feature slide, free to swipe', async () => {
+    setUp({ start: false });
+    const fixture = await render();
+    const swiper = slidesOf(fixture).swiper;
+    expect(swiper.activeIndex).toBe(1);
+    expect(swiper.allowTouchMove).toBe(true);
+    http.expectOne(POLICIES_URL);
+  });
+
+  it('prepares the policy modal unshown and presents it only from the last slide', async () => {
+    setUp();
+    const fixture = await render();
+    await answerPolicies(fixture);
+    expect(createModal).toHaveBeenCalledExactlyOnceWith({
+      component: EulaComponent,
+      componentProps: { policies: POLICIES, fromOnboarding: true },
+      backdropDismiss: false,
+    });
+
+    await fixture.componentInstance.finishSlides();
+    expect(modal.present).not.toHaveBeenCalled();
+
+    await goToLastSlide(fixture);
+    slidesOf(fixture).dispatchEvent(new CustomEvent('swiperslidermove'));
+    await fixture.whenStable();
+    expect(modal.present).toHaveBeenCalledOnce();
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('on a phone asks for the push permission first; a failed request shows no modal', async () => {
+    setUp({ platform: 'android' });
+    const fixture = await render();
+    await answerPolicies(fixture);
+    await goToLastSlide(fixture);
+
+    requestPermission.mockRejectedValueOnce(new Error('denied by the system'));
+    await fixture.componentInstance.finishSlides();
+    expect(modal.present).not.toHaveBeenCalled();
+
+    await fixture.componentInstance.finishSlides();
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+    expect(modal.present).toHaveBeenCalledOnce();
+  });
+
+  it('after a failed policy request asks again on the next finish', async () => {
+    setUp();
+    const fixture = await render();
+    http.expectOne(POLICIES_URL).flush({}, { status: 500, statusText: 'Server Error' });
+    await goToLastSlide(fixture);
+
+    await fixture.componentInstance.finishSlides();
+    expect(createModal).not.toHaveBeenCalled();
+    await answerPolicies(fixture);
+
+    await fixture.componentInstance.finishSlides();
+    expect(modal.present).toHaveBeenCalledOnce();
+  });
+
+  it('closes the app on hardware back until the screen is left', async () => {
+    setUp();
+    const fixture = await render();
+    http.expectOne(POLICIES_URL);
+    expect(back.priorities).toEqual([100]);
+
+    back.press();
+    expect(exitApp).toHaveBeenCalledOnce();
+
+    fixture.componentInstance.ionViewWillLeave();
+    expect(back.priorities).toEqual([]);
   });
 });

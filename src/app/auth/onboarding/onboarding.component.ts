@@ -1,16 +1,180 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { MatIcon } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription, from, switchMap, take } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { AppAdapterService } from '../../core/platform/app-adapter.service';
+import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
+import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
+import { LocalStorageService } from '../../core/storage/local-storage.service';
+import { preferredLanguageKey } from '../../core/storage/storage-keys';
+import { UserAgreementService } from '../../core/tenant/user-agreement.service';
+import { EulaComponent } from '../eula/eula.component';
 
+registerSwiper();
+
+interface FeatureSlide {
+  title: string;
+  text: string;
+  /** A symbol of the app's icon font, or else a picture. */
+  symbol?: string;
+  image?: string;
+}
+
+/** Slides 1 to 6; slide 0 is the language choice. */
+const FEATURE_SLIDES: readonly FeatureSlide[] = [
+  { title: 'onBoarding.donationTitle', text: 'onBoarding.donationText', symbol: 'opacity' },
+  { title: 'onBoarding.cardTitle', text: 'onBoarding.cardText', symbol: 'credit_card' },
+  {
+    title: 'onBoarding.referralTitle',
+    text: 'onBoarding.referralText',
+    image: 'assets/referral-icon.svg',
+  },
+  { title: 'onBoarding.rewardsTitle', text: 'onBoarding.rewardsText', symbol: 'redeem' },
+  {
+    title: 'onBoarding.biometricsTitle',
+    text: 'onBoarding.biometricText',
+    image: 'assets/finger-print-icon.svg',
+  },
+  {
+    title: 'onBoarding.notifications',
+    text: 'onBoarding.notificationsText',
+    image: 'assets/notifications-icon.svg',
+  },
+];
+
+/** The tenant's policies are those of this module. */
+const POLICY_MODULE = 'DonorApp';
+
+/**
+ * The first-run slides: the language choice, six feature slides, the push permission and, at
+ * the end, the tenant's policies to accept.
+ */
 @Component({
   selector: 'zev-onboarding',
-  template: '',
+  imports: [IonButton, IonContent, MatIcon, TranslatePipe],
+  templateUrl: './onboarding.component.html',
+  styleUrl: './onboarding.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class OnboardingComponent {
+export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly nativePlatform = inject(NATIVE_PLATFORM);
+  private readonly app = inject(AppAdapterService);
+  private readonly push = inject(PushNotificationsAdapterService);
+  private readonly localStorage = inject(LocalStorageService);
+  private readonly userAgreementService = inject(UserAgreementService);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly featureSlides = FEATURE_SLIDES;
+  /** With `start` the slides open on the language choice, otherwise on the first feature. */
+  protected readonly startsWithLanguage =
+    inject(ActivatedRoute).snapshot.queryParamMap.has('start');
+
+  private readonly slidesRef = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private backHandler?: Subscription;
+  private policyModal?: HTMLIonModalElement;
+  private preparingModal?: Subscription;
+
   constructor() {
     // The first-run screen always starts in English, whatever was stored before.
-    inject(TranslateService)
+    this.translate
       .use('en-US')
       .subscribe({ error: () => console.warn('English texts could not be loaded') });
+    this.destroyRef.onDestroy(() => {
+      this.backHandler?.unsubscribe();
+      this.preparingModal?.unsubscribe();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.backHandler = this.platform.backButton.subscribeWithPriority(100, () =>
+      this.app.exitApp(),
+    );
+    const slides = this.slidesRef().nativeElement;
+    Object.assign(slides, {
+      initialSlide: this.startsWithLanguage ? 0 : 1,
+      // Swiping starts locked on the language slide: a language button is the way forward.
+      allowTouchMove: !this.startsWithLanguage,
+      pagination: { clickable: false },
+    });
+    slides.initialize();
+    this.preparePolicyModal();
+  }
+
+  ionViewWillLeave(): void {
+    this.backHandler?.unsubscribe();
+  }
+
+  chooseLanguage(language: string): void {
+    const swiper = this.slidesRef().nativeElement.swiper;
+    if (swiper) {
+      swiper.allowTouchMove = true;
+      swiper.slideNext();
+    }
+    this.localStorage.set(preferredLanguageKey, language);
+    this.translate
+      .use(language)
+      .subscribe({ error: () => console.warn(`Texts of ${language} could not be loaded`) });
+    // Drops the start parameter; the screen stays as it is.
+    void this.router.navigate(['/onboarding']);
+  }
+
+  /** On the last slide: the push permission (on a phone), then the policies. */
+  async finishSlides(): Promise<void> {
+    const swiper = this.slidesRef().nativeElement.swiper;
+    if (!swiper || swiper.activeIndex !== swiper.slides.length - 1) return;
+    if (this.nativePlatform !== 'web') {
+      try {
+        await this.push.requestPermission();
+      } catch {
+        return;
+      }
+    }
+    if (this.policyModal) {
+      // Presenting a modal that is already shown does nothing.
+      await this.policyModal.present();
+    } else {
+      this.preparePolicyModal();
+    }
+  }
+
+  /** Fetches the policies and creates the modal, unshown; a failed attempt is retried later. */
+  private preparePolicyModal(): void {
+    if (this.policyModal || (this.preparingModal && !this.preparingModal.closed)) return;
+    this.preparingModal = this.userAgreementService
+      .getTenantPolicies(POLICY_MODULE)
+      .pipe(
+        take(1),
+        switchMap((policies) =>
+          from(
+            this.modalController.create({
+              component: EulaComponent,
+              componentProps: { policies: policies ?? [], fromOnboarding: true },
+              backdropDismiss: false,
+            }),
+          ),
+        ),
+      )
+      .subscribe({
+        next: (modal) => (this.policyModal = modal),
+        error: () => console.warn('The policies could not be loaded'),
+      });
   }
 }

@@ -1,13 +1,97 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { IonSpinner } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, catchError, filter, map, of, switchMap } from 'rxjs';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { ArticleDto, MarketingApi } from '../../api';
+import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
+import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 
+registerSwiper();
+
+/** The tenant's marketing articles as a row of cards; a tap opens one full screen. */
 @Component({
   selector: 'zev-promotion',
-  template: '',
+  imports: [IonSpinner, SanitizePipe],
+  templateUrl: './promotion.component.html',
+  styleUrl: './promotion.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PromotionComponent {
+export class PromotionComponent implements OnInit {
+  private readonly marketing = inject(MarketingApi);
+  private readonly translate = inject(TranslateService);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
   /** Guests see the articles for visitors; a signed-in donor those for registered users. */
   readonly isGuestMode = input(true);
   /** Emitted whenever a result holds no article. */
   readonly loadingFailed = output<void>();
+
+  protected readonly $articles = signal<ArticleDto[]>([]);
+  protected readonly $slidesPerView = signal<'1' | 'auto'>('auto');
+  protected readonly $imageLoaded = signal<Readonly<Record<number, true>>>({});
+
+  /** The language to fetch the articles for. */
+  private readonly lang$ = new BehaviorSubject<string>(this.translate.getCurrentLang() ?? '');
+
+  private openArticle?: MatDialogRef<PromotionFullscreenComponent>;
+
+  constructor() {
+    this.translate.onLangChange
+      .pipe(
+        map((event) => event.lang),
+        filter((lang) => !!lang),
+        takeUntilDestroyed(),
+      )
+      .subscribe((lang) => this.lang$.next(lang));
+    this.destroyRef.onDestroy(() => this.openArticle?.close());
+  }
+
+  ngOnInit(): void {
+    this.lang$
+      .pipe(
+        filter((lang) => !!lang),
+        // The latest language wins: an answer for an earlier one is dropped.
+        switchMap((lang) => this.marketing.getArticles(lang, this.isGuestMode())),
+        map((answer) => answer.payload?.articles ?? []),
+        // A failure ends the fetching for this carousel with one empty result.
+        catchError(() => of<ArticleDto[]>([])),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((articles) => this.show(articles));
+  }
+
+  openModal(article: ArticleDto): void {
+    this.openArticle = this.dialog.open(PromotionFullscreenComponent, {
+      data: article,
+      autoFocus: false,
+      minWidth: '100vw',
+      minHeight: '100vh',
+      height: '100%',
+    });
+  }
+
+  imageLoaded(position: number): void {
+    this.$imageLoaded.update((loaded) => ({ ...loaded, [position]: true }));
+  }
+
+  private show(articles: ArticleDto[]): void {
+    this.$articles.set(articles);
+    if (articles.length === 0) this.loadingFailed.emit();
+    this.$slidesPerView.set(articles.length === 1 ? '1' : 'auto');
+  }
 }

@@ -77,6 +77,8 @@ describe('AnalyticsService', () => {
 
     service.logEvent('ngOnInit', {});
     routerEvents.next(new NavigationEnd(1, '/home?tab=1', '/home?tab=1'));
+    const newDonor = '/new-donor?firstName=Nora&birthDate=1990-04-12#top';
+    routerEvents.next(new NavigationEnd(2, newDonor, newDonor));
     await vi.waitFor(() =>
       expect(adapter.logEvent).toHaveBeenCalledWith('device', {
         platform: 'android',
@@ -86,7 +88,7 @@ describe('AnalyticsService', () => {
 
     expect(adapter.enableCollection).toHaveBeenCalledOnce();
     expect(adapter.logEvent).toHaveBeenCalledWith('ngOnInit', {});
-    expect(adapter.setScreenName.mock.calls).toEqual([['/home?tab=1']]);
+    expect(adapter.setScreenName.mock.calls).toEqual([['/home'], ['/new-donor']]);
   });
 
   it('logs the length of the last foreground period on each return to the foreground', async () => {

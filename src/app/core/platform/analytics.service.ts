@@ -69,7 +69,7 @@ export class AnalyticsService {
   private installListeners(): void {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => this.setScreenName(event.urlAfterRedirects));
+      .subscribe((event) => this.setScreenName(screenNameOf(event.urlAfterRedirects)));
     this.appAdapter.stateChanges$.subscribe((isActive) => {
       const now = nowInSeconds();
       if (isActive) {
@@ -92,4 +92,9 @@ function nowInSeconds(): number {
 
 function ignore(): void {
   // Analytics failures never reach the app.
+}
+
+/** The route's path alone: query values (names, birth dates on some routes) stay out of analytics. */
+function screenNameOf(url: string): string {
+  return url.split(/[?#;]/)[0];
 }

@@ -60,9 +60,14 @@ export class PushNotificationsAdapterService {
     return this.available;
   }
 
+  /** Asks the operating system for the notification permission; the answer is not passed on. */
+  async requestPermission(): Promise<void> {
+    await this.plugin.requestPermissions();
+  }
+
   /** Asks for the notification permission (Android 13+), then registers with the push service. */
   async register(): Promise<void> {
-    await this.plugin.requestPermissions().catch(() => undefined);
+    await this.requestPermission().catch(() => undefined);
     await this.plugin.register();
   }
 }

@@ -134,6 +134,23 @@ describe('shared components', () => {
     expect(link.textContent?.trim()).toBe('navigate_before');
   });
 
+  it('zev-back-button without a route is a button for its host to handle', () => {
+    @Component({
+      imports: [BackButtonComponent],
+      template: `<zev-back-button (click)="closed = true" />`,
+    })
+    class HostComponent {
+      closed = false;
+    }
+    const fixture = render(HostComponent);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('a')).toBeNull();
+    const button = element.querySelector('button')!;
+    expect(button.getAttribute('aria-label')).toBe('Back');
+    button.click();
+    expect(fixture.componentInstance.closed).toBe(true);
+  });
+
   it('zev-loading-button swaps its button for a spinner while loading', () => {
     @Component({
       imports: [LoadingButtonComponent],

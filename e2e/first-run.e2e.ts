@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, waitForOverlayDown, waitForRoute } from './support/app.ts';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { testTimeoutMs } from './support/config.ts';
+import { useBrowser } from './support/harness.ts';
+import { standIn } from './support/stand-in-client.ts';
+import { activeSlide, swipeLeft } from './support/swipe.ts';
+
+const timeout = testTimeoutMs;
+
+const spanishSlides = [
+  'Planee sus donaciones',
+  'Su tarjeta de pago',
+  'Refiera a un amigo',
+  'Gane recompensas',
+  'Inicio rápido',
+  'Manténgase al día',
+];
+
+/** Opens the app on a fresh device and waits for the language slide. */
+async function openFirstRun(page: Page) {
+  await openApp(page);
+  const url = await waitForRoute(page, 'onboarding');
+  assert.equal(url.searchParams.get('start'), 'true');
+  await waitForOverlayDown(page);
+  const slides = page.locator('zev-onboarding swiper-container');
+  const title = page.locator('zev-onboarding swiper-slide.swiper-slide-active .title');
+  await title.waitFor();
+  return { slides, title };
+}
+
+describe('the first run', { timeout: testTimeoutMs * 3 }, () => {
+  const browser = useBrowser();
+
+  it(
+    'chooses Spanish, pages through the slides, accepts the policies and lands on the guest home',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const { slides, title } = await openFirstRun(page);
+      assert.equal(await title.innerText(), 'Choose your language');
+      await assertNoSeriousA11yViolations(page, 'the language slide');
+
+      await swipeLeft(page, slides);
+      assert.equal(await activeSlide(slides), 0, 'swiping waits for a language');
+
+      await page.locator('ion-button.language', { hasText: 'Español' }).click();
+      await page.waitForURL((url) => url.pathname === '/onboarding' && !url.search);
+      for (const [index, expected] of spanishSlides.entries()) {
+        if (index > 0) await swipeLeft(page, slides);
+        assert.equal(await activeSlide(slides), index + 1);
+        await title.filter({ hasText: expected }).waitFor();
+      }
+      assert.equal(
+        await page.locator('swiper-slide.swiper-slide-active .feature').innerText(),
+        'CON LA APLICACIÓN DE TRELVANO',
+      );
+      await assertNoSeriousA11yViolations(page, 'a feature slide');
+
+      await page.locator('ion-button.finish', { hasText: 'Permitir notificaciones' }).click();
+      const eula = page.locator('ion-modal zev-eula');
+      await eula.locator('.title', { hasText: 'Nuestras políticas' }).waitFor();
+      await page.waitForTimeout(400); // the modal's entrance animation
+      await assertNoSeriousA11yViolations(page, 'the policy modal', { include: ['ion-modal'] });
+      const accept = eula.locator('ion-button.accept');
+      assert.equal(await accept.getAttribute('aria-disabled'), 'true');
+      const boxes = eula.locator('ion-checkbox');
+      assert.equal(await boxes.count(), 2);
+      await boxes.nth(0).click();
+      assert.equal(await accept.getAttribute('aria-disabled'), 'true', 'one of two is not enough');
+      await boxes.nth(1).click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('zev-eula ion-button.accept')?.getAttribute('aria-disabled') !==
+          'true',
+      );
+      await accept.click();
+
+      await waitForRoute(page, 'guest');
+      await eula.waitFor({ state: 'detached' });
+      const cards = page.locator('zev-guest zev-promotion .card .title');
+      await cards.first().waitFor();
+      assert.deepEqual(await cards.allTextContents(), [
+        'Bienvenido, nuevo donante',
+        'Cómo ayuda el plasma',
+      ]);
+      const articles = (await standIn.requests()).filter((r) => r.operation === 'getArticles');
+      assert.equal(
+        articles.at(-1)?.path,
+        '/donor-identity/api/marketing/articles/registered/true/language/es-US',
+      );
+      assert.equal(articles.at(-1)?.headers['tenant-id'], undefined);
+      assert.equal(
+        (await standIn.requests()).filter((r) => r.operation === 'saveUserAgreements').length,
+        0,
+        'nobody is signed in: nothing is signed yet',
+      );
+
+      // The next start skips the slides and keeps the language.
+      await openApp(page);
+      await waitForRoute(page, 'guest');
+      await page.locator('zev-guest .welcome', { hasText: 'Bienvenido a Trelvano' }).waitFor();
+    },
+  );
+
+  it('declining explains and keeps the policies open for a later accept', { timeout }, async () => {
+    const { page } = browser;
+    const { slides } = await openFirstRun(page);
+    await page.locator('ion-button.language', { hasText: 'English' }).click();
+    for (let slide = 1; slide < 7; slide++) {
+      assert.equal(await activeSlide(slides), slide);
+      if (slide < 6) await swipeLeft(page, slides);
+    }
+    await page.locator('ion-button.finish', { hasText: 'Allow notifications' }).click();
+
+    const eula = page.locator('ion-modal zev-eula');
+    await eula.locator('.decline', { hasText: 'I do not agree' }).click();
+    const dialog = page.locator('mat-dialog-container');
+    await dialog.getByText('You need to accept the policies to use the app.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    assert.equal(new URL(page.url()).pathname, '/onboarding');
+    await eula.locator('ion-checkbox').nth(0).click();
+    await eula.locator('ion-checkbox').nth(1).click();
+    await eula.locator('ion-button.accept').click();
+    await waitForRoute(page, 'guest');
+  });
+
+  it('shows the slides in English again on a later first run', { timeout }, async () => {
+    const { page } = browser;
+    const { title } = await openFirstRun(page);
+    await page.locator('ion-button.language', { hasText: 'Español' }).click();
+    await page.waitForURL((url) => url.pathname === '/onboarding' && !url.search);
+
+    // Quit before accepting: the stored Spanish does not change the language slide.
+    await openApp(page);
+    await waitForRoute(page, 'onboarding');
+    await waitForOverlayDown(page);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('zev-onboarding swiper-slide.swiper-slide-active .title')
+          ?.textContent === 'Choose your language',
+    );
+    assert.equal(await title.innerText(), 'Choose your language');
+  });
+});

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+import { readFixture } from '../mock-backend/src/fixtures.ts';
+import { waitForOverlayDown, waitForRoute } from './support/app.ts';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { newDonorSiteOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
+import { useBrowser } from './support/harness.ts';
+import {
+  continueButton,
+  dialogContent,
+  fillLookupForm,
+  openAsNewUser,
+  unknownPerson,
+} from './support/record-lookup.ts';
+import { standIn } from './support/stand-in-client.ts';
+
+const timeout = testTimeoutMs;
+const spanish = readFixture<Record<string, string>>('translations/es-US.json');
+
+/** Looks up the unknown person and takes the dialog's offer of the new-donor site. */
+async function openNewDonorSite(page: Page, language = 'en-US'): Promise<void> {
+  await openAsNewUser(page, language);
+  await fillLookupForm(page, unknownPerson);
+  await continueButton(page).click();
+  await page.locator('mat-dialog-container .primary').waitFor();
+  await page.locator('mat-dialog-container .primary').click();
+  await waitForRoute(page, 'new-donor');
+}
+
+/** The site's page inside the frame, once it has loaded. */
+async function siteFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.locator('zev-new-donor iframe').elementHandle())?.contentFrame();
+  assert.ok(frame, 'the new-donor page shows a frame');
+  await frame.locator('#done').waitFor();
+  return frame;
+}
+
+/** Adds a frame showing the address to the page or frame and waits until it has loaded. */
+async function addFrame(host: Page | Frame, src: string): Promise<Frame> {
+  const element = await host.evaluateHandle((address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    document.body.appendChild(frame);
+    return frame;
+  }, src);
+  const frame = await element.asElement()?.contentFrame();
+  assert.ok(frame, `a frame for ${src}`);
+  await frame.waitForLoadState();
+  return frame;
+}
+
+const profileLoads = async () =>
+  (await standIn.requests()).filter((r) => r.operation === 'getProfile').length;
+
+describe('the new-donor hand-off', { timeout: testTimeoutMs * 4 }, () => {
+  const browser = useBrowser();
+
+  it(
+    'offers the site for an unknown record, frames it on its own origin and goes on when it is done',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openAsNewUser(page);
+      await fillLookupForm(page, unknownPerson);
+      await continueButton(page).click();
+      assert.deepEqual(await dialogContent(page), [
+        'Donor record not found',
+        'If you have never donated with Trelvano, you can register as a new donor.',
+        "I'm a new donor",
+        'Register as a new donor',
+      ]);
+      await page.locator('mat-dialog-container .primary').click();
+      const route = await waitForRoute(page, 'new-donor');
+      assert.deepEqual(Object.fromEntries(route.searchParams), {
+        firstName: 'Nina',
+        lastName: 'Novak',
+        dateOfBirth: '1992-07-30',
+      });
+
+      const site = await siteFrame(page);
+      const address = new URL(site.url());
+      assert.equal(address.origin, newDonorSiteOrigin);
+      assert.notEqual(address.origin, new URL(page.url()).origin);
+      assert.deepEqual(
+        [...address.searchParams.keys()],
+        ['tenantId', 'firstName', 'lastName', 'birthDate', 'lang', 'transferToken'],
+      );
+      assert.deepEqual([...address.searchParams.values()].slice(0, 5), [
+        'trelvano',
+        'Nina',
+        'Novak',
+        '1992-07-30',
+        'en-US',
+      ]);
+      assert.match(address.searchParams.get('transferToken') ?? '', /^[0-9a-f-]{36}$/);
+      await assertNoSeriousA11yViolations(page, 'the new-donor page with its frame');
+
+      await site.locator('#done').click();
+      await waitForRoute(page, 'home');
+      await waitForOverlayDown(page);
+    },
+  );
+
+  it('changes nothing on a message from another origin or window', { timeout }, async () => {
+    const { page } = browser;
+    await openNewDonorSite(page);
+    const site = await siteFrame(page);
+    const before = await profileLoads();
+
+    // The app's own window; a page of the back end's origin in a frame of its own; a page of
+    // the site's own origin that is not the site's frame, nested inside it.
+    await page.evaluate(() => window.postMessage({ type: 'registered' }, '*'));
+    const elsewhere = await addFrame(page, `${standInOrigin}/pages/elsewhere.html`);
+    await elsewhere.evaluate(() => window.parent.postMessage({ type: 'registered' }, '*'));
+    const nested = await addFrame(site, `${newDonorSiteOrigin}/pages/nested.html`);
+    await nested.evaluate(() => window.top?.postMessage({ type: 'registered' }, '*'));
+
+    await page.waitForTimeout(1_000);
+    assert.equal(new URL(page.url()).pathname, '/new-donor');
+    assert.equal(await profileLoads(), before, 'no message was acted on');
+
+    await site.locator('#done').click();
+    await waitForRoute(page, 'home');
+  });
+
+  it('offers the site in Spanish and hands the language to it', { timeout }, async () => {
+    const { page } = browser;
+    await openAsNewUser(page, 'es-US');
+    await fillLookupForm(page, unknownPerson);
+    await continueButton(page).click();
+    assert.deepEqual(await dialogContent(page), [
+      spanish['dialog.donorLookup.title'],
+      spanish['dialog.donorLookup.newDonorText'].replace('{{tenantName}}', 'Trelvano'),
+      spanish['dialog.donorLookup.newDonorButton'],
+      spanish['dialog.donorLookup.navigateToRegister'],
+    ]);
+    await page.locator('mat-dialog-container .primary').click();
+    await waitForRoute(page, 'new-donor');
+    const address = new URL((await siteFrame(page)).url());
+    assert.equal(address.searchParams.get('lang'), 'es-US');
+    assert.equal(
+      await page.locator('zev-new-donor iframe').getAttribute('title'),
+      spanish['newDonor.frameTitle'],
+    );
+  });
+
+  it(
+    'shows the error dialog and no frame when the transfer id cannot be stored',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await standIn.fail('storeToken1', { status: 500 });
+      await openNewDonorSite(page);
+
+      assert.deepEqual(await dialogContent(page), [
+        'Something went wrong',
+        'We could not complete this right now. Please try again.',
+        'OK',
+      ]);
+      assert.equal(await page.locator('zev-new-donor iframe').count(), 0);
+      assert.equal(await page.locator('zev-new-donor zev-loading').count(), 0);
+      await page.locator('mat-dialog-container .primary').click();
+      await waitForRoute(page, 'record-lookup');
+    },
+  );
+});
