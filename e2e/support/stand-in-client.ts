@@ -31,9 +31,12 @@ export const standIn = {
     operation: string,
     failure: { status: number; code?: string; times?: number; method?: string },
   ) => control('failures', 'POST', { operation, ...failure }),
+  /** Clears the failures still due. */
+  clearFailures: () => control('failures', 'DELETE'),
   latency: (ms: number) => control('latency', 'POST', { ms }),
   expireSessions: () => control('expire-sessions'),
-  requests: async (): Promise<LoggedRequest[]> =>
-    ((await control('requests', 'GET')) as { requests: LoggedRequest[] }).requests,
+  /** The request log, from the entry after `since` (a log sequence number) on. */
+  requests: async (since = 0): Promise<LoggedRequest[]> =>
+    ((await control(`requests?since=${since}`, 'GET')) as { requests: LoggedRequest[] }).requests,
   clearRequests: () => control('requests', 'DELETE'),
 };

@@ -641,6 +641,20 @@ describe('AuthStateService', () => {
       ]);
     });
 
+    it('stops a sign-in completion under way, so that it cannot route the signed-out user', async () => {
+      const lookup = new Subject<DonorLookupResponseDto>();
+      donorApi['getLookupDonor'].mockReturnValue(lookup);
+      await start();
+      service.logoutUser();
+      lookup.next(donorRecord);
+      lookup.complete();
+      await settle();
+
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+    });
+
     it('closes the rescue dialog', async () => {
       donorApi['getLookupDonor'].mockReturnValue(of(null));
       await start();

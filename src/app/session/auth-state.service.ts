@@ -2,7 +2,18 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import { BehaviorSubject, EMPTY, Observable, combineLatest, concat, defer, of, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subject,
+  combineLatest,
+  concat,
+  defer,
+  merge,
+  of,
+  timer,
+} from 'rxjs';
 import {
   catchError,
   defaultIfEmpty,
@@ -89,6 +100,8 @@ export class AuthStateService extends StateService<AuthState> implements Session
   /** The "sign-in not finished" dialog, open or waiting for its turn. */
   private rescueDialog?: OpenedDialog;
   private signingOut = false;
+  /** Raised when a sign-out starts; routing still under way stops there. */
+  private readonly signOutStarted = new Subject<void>();
 
   constructor() {
     super();
@@ -241,6 +254,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
   logoutUser(page = 'login', profileDeleted = false): void {
     if (this.signingOut) return;
     this.signingOut = true;
+    this.signOutStarted.next();
     this.rescueDialog?.close();
     defer(() => this.authService.logoutUser(profileDeleted))
       .pipe(
@@ -311,7 +325,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
   /**
    * Runs routing work under the start-up watchdog: when it has not lowered the overlay within the
    * start-up time, the work is dropped (so late answers change nothing) and the rescue dialog
-   * offers `retry`.
+   * offers `retry`. A sign-out drops it too, so that it cannot route the signed-out user.
    */
   private watched(work: Observable<void>, retry: () => Observable<void>): Observable<void> {
     return defer(() => {
@@ -319,7 +333,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
         filter(() => this.appLoadingState.stateSnapshot().userLoaded !== true),
         tap(() => this.showSignInIncomplete(retry)),
       );
-      return work.pipe(takeUntil(expired));
+      return work.pipe(takeUntil(merge(expired, this.signOutStarted)));
     });
   }
 
