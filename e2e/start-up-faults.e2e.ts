@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { afterFirstRun, openApp, prepareDevice, signInFixtureUser } from './support/app.ts';
+import {
+  afterFirstRun,
+  openApp,
+  prepareDevice,
+  signInFixtureUser,
+  waitForOverlayDown,
+  waitForRoute,
+} from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { launchChromium } from './support/browser.ts';
-import { startServers, type Servers } from './support/harness.ts';
+import { appOrigin, standInOrigin } from './support/config.ts';
+import { startServers, type Servers, useBrowser } from './support/harness.ts';
 import type { StartUpRequest } from './support/start-up-faults.ts';
 import { standIn } from './support/stand-in-client.ts';
 import {
@@ -106,6 +114,82 @@ describe('start-up faults from the stand-in', { timeout: 5 * 60_000 }, () => {
     });
   }
 });
+
+/** Languages and tenant ids from outside the app, which must not hang the start-up. */
+describe('languages and tenant ids from outside', { timeout: 5 * 60_000 }, () => {
+  const browser = useBrowser();
+
+  /** Waits for home under the donor frame with the overlay down; gives the stored language. */
+  async function homeInEnglish(page: Page): Promise<unknown> {
+    await waitForRoute(page, 'home');
+    await waitForOverlayDown(page);
+    assert.equal(await page.locator('zev-tabs ion-label').first().innerText(), 'Home');
+    return page.evaluate(readStoredLanguage);
+  }
+
+  for (const stored of ['12345', '..', { code: 'es-US' }]) {
+    it(`a corrupt stored language ${JSON.stringify(stored)} gives the default one`, async () => {
+      const { page } = browser;
+      const session = await signInFixtureUser('donor@trelvano.test');
+      await prepareDevice(page, { ...afterFirstRun, session, preferredLanguage: stored as string });
+      await openApp(page);
+      await homeInEnglish(page);
+    });
+  }
+
+  it('a preferred language the tenant does not serve is neither used nor stored', async () => {
+    const { page } = browser;
+    const session = await signInFixtureUser('donor@trelvano.test');
+    const preferences = await fetch(`${standInOrigin}/donor-identity/api/users/preferences`, {
+      method: 'PUT',
+      headers: {
+        Authorization: `Bearer ${session.accessToken}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ langPreference: 'es-MX', receiveCalls: true }),
+    });
+    assert.equal(preferences.status, 200);
+    await prepareDevice(page, { ...afterFirstRun, session });
+    await openApp(page);
+    assert.equal(await homeInEnglish(page), 'en-US');
+
+    await page.reload();
+    assert.equal(await homeInEnglish(page), 'en-US');
+  });
+
+  it('a crafted tenant id ends in the texts dialog, also after a reload', async () => {
+    const { page } = browser;
+    await prepareDevice(page, afterFirstRun);
+    await page.goto(`${appOrigin}/?tenantId=other-tenant`);
+    for (const load of ['first', 'reload']) {
+      await waitForOverlayDown(page);
+      const dialog = page.locator('mat-dialog-container');
+      await dialog.waitFor();
+      assert.equal(await dialog.locator('.title').innerText(), dialogTitles.texts, load);
+      assert.equal(rawKeyIn(await dialog.innerText()), undefined, load);
+      if (load === 'first') await page.reload();
+    }
+  });
+});
+
+/** Runs in the page: the language kept in the app's device store ("donor-app-storage"). */
+function readStoredLanguage(): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('donor-app-storage');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const read = open.result
+        .transaction('_ionickv')
+        .objectStore('_ionickv')
+        .get('preferredLanguage');
+      read.onsuccess = () => {
+        open.result.close();
+        resolve(read.result);
+      };
+      read.onerror = () => reject(read.error);
+    };
+  });
+}
 
 async function runCell(page: Page, routeFault: FaultSource, outcome: Outcome): Promise<void> {
   const errors = watchUnhandledErrors(page);
