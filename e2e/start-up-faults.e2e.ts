@@ -67,18 +67,7 @@ describe('start-up faults of a signed-in donor', { concurrency, timeout: 15 * 60
 
   for (const request of START_UP_REQUESTS) {
     for (const fault of FAULTS) {
-      const outcome = expectedOutcome(request, fault);
-      const name = `${request.name} × ${fault}: ${outcome}`;
-      if (only && !only.test(name)) continue;
-      it(name, { timeout: 120_000 }, async () => {
-        const context = await browser!.newContext();
-        try {
-          const page = await context.newPage();
-          await runCell(page, new RouteFault(request, fault), outcome);
-        } finally {
-          await context.close();
-        }
-      });
+      matrixCell(() => browser!, new RouteFault(request, fault));
     }
   }
 });
@@ -96,24 +85,25 @@ describe('start-up faults from the stand-in', { timeout: 5 * 60_000 }, () => {
     [request('user preferences'), '401', 'getUserPreferences'],
   ];
   for (const [startUpRequest, fault, operation] of cells) {
-    const outcome = expectedOutcome(startUpRequest, fault);
-    const name = `${startUpRequest.name} × ${fault}: ${outcome}`;
-    if (only && !only.test(name)) continue;
-    it(name, { timeout: 120_000 }, async () => {
-      const context = await browser!.newContext();
-      try {
-        await runCell(
-          await context.newPage(),
-          new StandInFault(startUpRequest, fault, operation),
-          outcome,
-        );
-      } finally {
-        await standIn.clearFailures();
-        await context.close();
-      }
-    });
+    matrixCell(() => browser!, new StandInFault(startUpRequest, fault, operation));
   }
 });
+
+/** One cell of the matrix: the fault, in a browser context of its own. */
+function matrixCell(browser: () => Browser, fault: FaultSource): void {
+  const outcome = expectedOutcome(fault.request, fault.fault);
+  const name = `${fault.request.name} × ${fault.fault}: ${outcome}`;
+  if (only && !only.test(name)) return;
+  it(name, { timeout: 120_000 }, async () => {
+    const context = await browser().newContext();
+    try {
+      await runCell(await context.newPage(), fault, outcome);
+    } finally {
+      await fault.lift();
+      await context.close();
+    }
+  });
+}
 
 /** Languages and tenant ids from outside the app, which must not hang the start-up. */
 describe('languages and tenant ids from outside', { timeout: 5 * 60_000 }, () => {
