@@ -26,10 +26,10 @@ export const standIn = {
     }
   },
   reset: () => control('reset'),
-  /** The next `times` calls of the operation (name or path template) fail. */
+  /** The next `times` calls of the operation (name or path template) fail, after `after` pass. */
   fail: (
     operation: string,
-    failure: { status: number; code?: string; times?: number; method?: string },
+    failure: { status: number; code?: string; times?: number; after?: number; method?: string },
   ) => control('failures', 'POST', { operation, ...failure }),
   /** Clears the failures still due. */
   clearFailures: () => control('failures', 'DELETE'),

@@ -263,16 +263,21 @@ function handleControl(standIn: StandIn, method: string, url: URL, body: Buffer)
       if (!known) return fail(400, `Unknown operation: ${operation}`);
       const times = Number(input['times'] ?? 1);
       const status = Number(input['status'] ?? 500);
+      const after = Number(input['after'] ?? 0);
       // A failure that could never fire would let a test pass for the wrong reason.
       if (!Number.isInteger(times) || times < 1)
         return fail(400, 'times must be a whole number >= 1');
       if (!Number.isInteger(status) || status < 400 || status > 599) {
         return fail(400, 'status must be an error status (400 to 599)');
       }
+      if (!Number.isInteger(after) || after < 0) {
+        return fail(400, 'after must be a whole number >= 0');
+      }
       controls.failures.push({
         operation,
         method: typeof input['method'] === 'string' ? input['method'].toUpperCase() : undefined,
         remaining: times,
+        after,
         status,
         code: String(input['code'] ?? 'Injected failure'),
       });

@@ -492,6 +492,14 @@ describe('test controls', () => {
     assert.equal(create.status, 500);
   });
 
+  it('lets the first calls through when asked to fail only later ones', async () => {
+    await control('failures', { operation: 'getProfile', after: 1, status: 500 });
+    const profile = () => call('/donor-identity/api/donors/profile', { token: donor });
+    assert.equal((await profile()).status, 200);
+    assert.equal((await profile()).status, 500);
+    assert.equal((await profile()).status, 200);
+  });
+
   it('refuses a failure that could never fire', async () => {
     for (const failure of [
       { operation: 'noSuchThing' },
@@ -499,6 +507,7 @@ describe('test controls', () => {
       { operation: 'getProfile', times: 0 },
       { operation: 'getProfile', status: 200 },
       { operation: 'getProfile', status: 'bad' },
+      { operation: 'getProfile', after: -1 },
     ]) {
       assert.equal((await control('failures', failure)).status, 400, JSON.stringify(failure));
     }

@@ -77,13 +77,13 @@ describe('MfaService', () => {
       ]);
     });
 
-    it('counts an e-mail start failing without a code as started', () => {
+    it('never counts an e-mail start failing without a code as started', () => {
       const results = start();
       profile(donor(false, false));
       lookup();
       failWith(mailStart());
 
-      expect(results[0].sentStatus).toBe(ConfirmationSentStatus.STARTED_CONFIRMATION_MAIL);
+      expect(results).toEqual([{ sentStatus: ConfirmationSentStatus.NO_STATUS }]);
       expect(dialog.open).not.toHaveBeenCalled();
     });
 
@@ -221,6 +221,13 @@ describe('MfaService', () => {
         status: ConfirmationStatus.NEED_TO_START_SMS_CONFIRMATION,
         error: 'Invalid phone',
       });
+    });
+
+    it('reports a failure without a code as not sent', async () => {
+      const result = firstValueFrom(service.sendSms(9));
+      profile(donor(true, false));
+      failWith(http.expectOne(`${INITIATE}?deliveryMethod=SMS&contactId=9`));
+      expect(await result).toEqual({ status: ConfirmationStatus.ERROR });
     });
 
     it('answers "Not linked to a donor" for other users without a request', async () => {

@@ -141,7 +141,10 @@ export class MfaService {
     );
   }
 
-  /** Sends the SMS code to one contact of a donor; never fails once the profile is read. */
+  /**
+   * Sends the SMS code to one contact of a donor; never fails once the profile is read. A failure
+   * without a code gives the status `ERROR`: the code was not sent.
+   */
   sendSms(contactId: Identifier): Observable<ConfirmationResult> {
     const status = ConfirmationStatus.NEED_TO_START_SMS_CONFIRMATION;
     return this.donorControllerService.getProfile().pipe(
@@ -151,7 +154,7 @@ export class MfaService {
           ? this.confirmationControllerService.initiateConfirmationForType('SMS', contactId).pipe(
               take(1),
               map((): ConfirmationResult => ({ status })),
-              catchError((failure: unknown) => of({ status, error: apiErrorCode(failure) })),
+              catchError((failure: unknown) => of(sendFailure(status, failure))),
             )
           : of({ status, error: 'Not linked to a donor' }),
       ),
@@ -198,7 +201,7 @@ export class MfaService {
       const status = ConfirmationStatus.STARTED_CONFIRMATION_MAIL;
       return this.confirmationControllerService.initiateConfirmationForType('MAIL').pipe(
         map((): ConfirmationResult => ({ status })),
-        catchError((failure: unknown) => of({ status, error: apiErrorCode(failure) })),
+        catchError((failure: unknown) => of(sendFailure(status, failure))),
       );
     }
     if (!confirmations?.smsConfirmed) {
@@ -243,4 +246,13 @@ export class MfaService {
       text: 'dialog.confirmation.error.text',
     });
   }
+}
+
+/**
+ * A failed request for a code: the back end's code as the error, or the status `ERROR` when the
+ * failure carries none (no connection), so that it never reads as a code sent.
+ */
+function sendFailure(status: ConfirmationStatus, failure: unknown): ConfirmationResult {
+  const error = apiErrorCode(failure);
+  return error ? { status, error } : { status: ConfirmationStatus.ERROR };
 }

@@ -162,13 +162,22 @@ describe('OAuthMobileService', () => {
       expect(loading.stateSnapshot().userLoaded).toBe(true);
     });
 
-    it('routes as at start-up when no SSO action is set', async () => {
+    it.each([
+      ['no SSO action was set', false],
+      ['the SSO action was cleared', true],
+    ])('routes as at start-up when %s', async (_label, cleared) => {
+      const action = vi.fn();
+      if (cleared) {
+        service.setSSOAction(action);
+        service.setSSOAction(undefined);
+      }
       const state = (await startLogin('Google')).searchParams.get('state');
       const nonce = storage.getItem('nonce') as string;
       service.signIn(`${DEEP_LINK}?code=the-code&state=${state}`);
       (await tokenRequest()).flush(tokenAnswer(nonce));
 
       await vi.waitFor(() => expect(authState.handleIsUserLogged).toHaveBeenCalledTimes(1));
+      expect(action).not.toHaveBeenCalled();
       expect(fake.lastUser).toBe('sso-user');
       expect(loading.stateSnapshot().userLoaded).toBe(true);
     });

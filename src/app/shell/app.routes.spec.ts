@@ -8,6 +8,14 @@ import { provideBackEndTesting } from '../../testing/back-end-testing';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';
 
+/**
+ * The route table with the login page's screen in place of the real one: that page builds the
+ * whole session layer, which is not under test here.
+ */
+const routes = appRoutes.map((route) =>
+  route.path === 'login' ? { ...route, loadChildren: undefined, component: BlankComponent } : route,
+);
+
 describe('appRoutes', () => {
   let isDonor = false;
 
@@ -18,7 +26,7 @@ describe('appRoutes', () => {
         // What the screens behind the routes need to be built.
         ...provideBackEndTesting(),
         provideTestTranslations(),
-        provideRouter(appRoutes),
+        provideRouter(routes),
         {
           provide: AuthStateService,
           useValue: { isDonor: () => of(isDonor), getOnboardingStatus: () => of(false) },
@@ -52,9 +60,10 @@ describe('appRoutes', () => {
   it('keeps a donor out of the guest area without redirecting', async () => {
     isDonor = true;
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/home');
+    // The blank page: the donor screens need far more than this test provides.
+    await harness.navigateByUrl('/');
     await harness.navigateByUrl('/guest/find-center');
-    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 
   it('matches nothing for card-history without a provider', async () => {
