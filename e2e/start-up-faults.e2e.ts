@@ -233,6 +233,10 @@ async function runCell(page: Page, routeFault: FaultSource, outcome: Outcome): P
     await sleep(200);
   }
 
+  const { greyCard } = routeFault.request;
+  if (outcome === 'home' && greyCard && routeFault.fault !== 'hang') {
+    await page.locator(greyCard).first().waitFor({ timeout: 10_000 });
+  }
   const end = await readScreen(page);
   assert.equal(rawKeyIn(end.pageText), undefined, `raw key on ${end.path}: ${end.pageText}`);
   assert.deepEqual(errors, [], 'unhandled errors in the page');

@@ -27,6 +27,8 @@ export interface StartUpRequest {
   failed: Outcome;
   /** When it never answers. */
   hung: Outcome;
+  /** The home card that turns grey while this request's data is missing. */
+  greyCard?: string;
 }
 
 const api = (path: string) => new RegExp(`^${path.replace(/[/.]/g, '\\$&')}$`);
@@ -69,7 +71,31 @@ export const START_UP_REQUESTS: StartUpRequest[] = [
     hung: 'rescue',
   },
   side('user preferences', '/donor-identity/api/users/preferences', true),
+  // The home screen's own requests for its cards (a failed payment summary shows no card at all).
+  side('payment summary', '/donor-identity/api/payments/donor/summary', true),
+  card(
+    'rewards summary',
+    '/donor-identity/api/rewards/talon/donors/summary',
+    'zev-trel-rewards-card',
+  ),
+  {
+    ...card('next payment', '/donor-identity/api/donors/next-payment', 'zev-next-payment'),
+    bridge: false,
+  },
+  {
+    ...card(
+      'promotions',
+      '/donor-identity/api/marketing/articles/registered/false/language/en-US',
+      '.promotions-failed',
+    ),
+    bridge: false,
+  },
 ];
+
+/** A request of a home card: home with that card grey when its data is missing. */
+function card(name: string, path: string, host: string): StartUpRequest {
+  return { ...side(name, path, true), greyCard: `${host} .card.gray` };
+}
 
 /** A request the routing does not wait for: home whatever becomes of it. */
 function side(name: string, path: string, bearer: boolean): StartUpRequest {
