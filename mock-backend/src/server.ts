@@ -41,6 +41,9 @@ export interface StandIn {
 
 const restPrefixes = ['/donor-identity/api/', '/tenant-service/api/', '/notification/api/'];
 
+/** The offline stand-in of the Maps JavaScript API, at the path of Google's script. */
+const mapsScriptPath = '/maps/api/js';
+
 /** The app served locally: `ng serve`, the browser tests' server or another run's, any port. */
 const allowedOrigin = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
 
@@ -151,6 +154,11 @@ async function handleRequest(
   }
   if (url.pathname.startsWith('/pages/')) {
     servePage(res, url.pathname.slice('/pages/'.length));
+    return;
+  }
+  if (url.pathname === mapsScriptPath) {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    res.end(readFileSync(join(fixturesDir, 'maps', 'maps-api.js')));
     return;
   }
   if (!route) {

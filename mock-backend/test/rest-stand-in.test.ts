@@ -224,6 +224,15 @@ describe('answer shapes', () => {
     assert.match(css.text, /--ion-color-primary/);
   });
 
+  it("serves the offline maps script at the path of Google's and logs the key", async () => {
+    const res = await call('/maps/api/js?key=local-maps-key', { tenant: null });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.match(res.text, /window\.google\.maps = \{/);
+    const [logged] = (await control('requests', undefined, 'GET')).json.requests.slice(-1);
+    assert.deepEqual([logged.path, logged.query], ['/maps/api/js', { key: 'local-maps-key' }]);
+  });
+
   it('answers an empty lookup payload for a user without a donor record', async () => {
     const res = await call('/donor-identity/api/donors/lookup', { token: newUser });
     assert.deepEqual(res.json, { payload: null });

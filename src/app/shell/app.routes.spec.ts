@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
+import { SESSION_GATEWAY } from '../core/session/session-gateway';
 import { AuthStateService } from '../session/auth-state.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
@@ -31,6 +32,7 @@ describe('appRoutes', () => {
           provide: AuthStateService,
           useValue: { isDonor: () => of(isDonor), getOnboardingStatus: () => of(false) },
         },
+        { provide: SESSION_GATEWAY, useExisting: AuthStateService },
       ],
     });
   });
