@@ -12,6 +12,7 @@ describe('stand-in with its user pool', () => {
   });
   after(() => standIn.close());
 
+  const control: RequestInit = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
   const rest = async (path: string, init: RequestInit = {}) => {
     const res = await fetch(standIn.origin + path, init);
     const text = await res.text();
@@ -23,9 +24,9 @@ describe('stand-in with its user pool', () => {
     const headers = { Authorization: `Bearer ${session.accessToken}`, 'tenant-id': 'trelvano' };
     const profile = await rest('/donor-identity/api/donors/profile', { headers });
     assert.equal(profile.json.payload.email, 'donor@trelvano.test');
-    await rest('/__control/expire-sessions', { method: 'POST' });
+    await rest('/__control/expire-sessions', control);
     assert.equal((await rest('/donor-identity/api/donors/profile', { headers })).status, 401);
-    await rest('/__control/reset', { method: 'POST' });
+    await rest('/__control/reset', control);
   });
 
   it('lets a user sign in with the password set through the back end reset', async () => {
@@ -50,7 +51,7 @@ describe('stand-in with its user pool', () => {
     assert.equal(changed.status, 200);
     await signIn(standIn.origin, email, 'Brand#New2027');
     await assert.rejects(signIn(standIn.origin, email), { name: 'NotAuthorizedException' });
-    await rest('/__control/reset', { method: 'POST' });
+    await rest('/__control/reset', control);
     await signIn(standIn.origin, email);
   });
 

@@ -249,6 +249,12 @@ describe('MfaService', () => {
       profile(donor(email, sms));
       expect(await result).toBe(expected);
     });
+
+    it('fails when the answer holds no profile', async () => {
+      const result = firstValueFrom(service.isUserConfirmed());
+      profile(null as never);
+      await expect(result).rejects.toThrow('No profile');
+    });
   });
 
   it('gives an empty phone list without a donor record', async () => {

@@ -161,10 +161,15 @@ export class MfaService {
     );
   }
 
+  /**
+   * Whether the user's contacts are confirmed. A profile read that fails, or delivers no profile,
+   * fails: that is no answer, and must not read as "not confirmed".
+   */
   isUserConfirmed(): Observable<boolean> {
     return this.donorControllerService.getProfile().pipe(
       take(1),
       map((profile) => {
+        if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
         const sms = profile?.confirmationsResponse?.smsConfirmed === true;
         const email = profile?.confirmationsResponse?.emailConfirmed === true;
         return sms && (email || this.skipEmailVerification);

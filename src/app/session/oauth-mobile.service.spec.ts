@@ -196,11 +196,16 @@ describe('OAuthMobileService', () => {
       expect(action).not.toHaveBeenCalled();
     });
 
-    it('refuses an answer whose state was not issued by this app', async () => {
-      await startLogin('Google');
-      service.signIn(`${DEEP_LINK}?code=c&state=forged-state`);
+    it.each([
+      ['whose state was not issued by this app', true, 'forged-state'],
+      ['while no sign-on is pending', false, 'any-state'],
+    ])('ignores an answer %s and leaves the overlay alone', async (_case, pending, state) => {
+      if (pending) await startLogin('Google');
+      const setState = vi.spyOn(loading, 'setState');
+      service.signIn(`${DEEP_LINK}?code=c&state=${state}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
 
-      await vi.waitFor(() => expect(loading.stateSnapshot().userLoaded).toBe(true));
+      expect(setState).not.toHaveBeenCalled();
       http.expectNone(TOKEN_URL);
       expect(fake.lastUser).toBeNull();
     });
