@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { animationsSettled } from './animations.ts';
 
 export interface AxeScope {
   /** CSS selectors of the parts to check; the whole page when absent. */
@@ -18,6 +19,7 @@ export async function assertNoSeriousA11yViolations(
   where: string,
   scope: AxeScope = {},
 ): Promise<void> {
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page });
   for (const selector of scope.include ?? []) builder = builder.include(selector);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { SignedInSession } from './cognito-sign-in.ts';
+import { animationsSettled } from './animations.ts';
 import { openAsSignedInDonor } from './app.ts';
 import { type LoggedRequest, standIn } from './stand-in-client.ts';
 
@@ -48,6 +49,7 @@ export async function pullToRefresh(
   refresher: Locator,
 ): Promise<void> {
   for (let attempt = 1; attempt <= 3; attempt++) {
+    await animationsSettled(page);
     const box = await content.boundingBox();
     if (!box) throw new Error('nothing to pull: the page content is not shown');
     const x = box.x + box.width / 2;

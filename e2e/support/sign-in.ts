@@ -31,8 +31,9 @@ export async function landOn(page: Page, route: string): Promise<void> {
 /** The sign-in screen on the login page. */
 export const signInScreen = (page: Page): Locator => page.locator('zev-login zev-auth');
 
-/** The one generic message dialog open now. */
-export const messageDialog = (page: Page): Locator => page.locator('zev-vrk-dialog');
+/** The one generic message dialog open now, once its texts are drawn. */
+export const messageDialog = (page: Page): Locator =>
+  page.locator('zev-vrk-dialog').filter({ hasText: /\S/ });
 
 /** Closes the open generic message dialog with its button. */
 export async function closeMessageDialog(page: Page): Promise<void> {
