@@ -126,7 +126,7 @@ async function handleRequest(
     return;
   }
   if (url.pathname === '/__control' || url.pathname.startsWith('/__control/')) {
-    send(res, controlRefusal(req) ?? handleControl(standIn, req.method ?? 'GET', url, body));
+    send(res, controlRefusal(req, url) ?? handleControl(standIn, req.method ?? 'GET', url, body));
     return;
   }
 
@@ -330,13 +330,14 @@ function handleControl(standIn: StandIn, method: string, url: URL, body: Buffer)
  * The controls reset the world and hand out the request log, which holds bearer tokens: only a
  * JSON request for a local Host, from no browser page or from the app's local origin, reaches
  * them. The JSON content type also makes any browser ask first (preflight), which other origins
- * do not pass.
+ * do not pass. The health check changes and tells nothing, so any local request may ask it.
  */
-function controlRefusal(req: IncomingMessage): Answer | undefined {
+function controlRefusal(req: IncomingMessage, url: URL): Answer | undefined {
   const origin = req.headers.origin;
   if (!localHost.test(req.headers.host ?? '') || (origin && !allowedOrigin.test(origin))) {
     return fail(403, 'Controls answer local requests only');
   }
+  if (req.method === 'GET' && url.pathname === '/__control/health') return undefined;
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') return fail(415, 'Controls take application/json requests');
   return undefined;

@@ -562,9 +562,9 @@ describe('test controls', () => {
 
 describe('a server that refuses bad input', () => {
   /** A raw request, so that the Host header can be set as a rebound DNS name would send it. */
-  const rawControl = (headers: Record<string, string>) =>
+  const rawControl = (headers: Record<string, string>, action = 'requests') =>
     new Promise<number>((resolve, reject) => {
-      const req = request(`${standIn.origin}/__control/requests`, { headers }, (res) => {
+      const req = request(`${standIn.origin}/__control/${action}`, { headers }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       });
@@ -607,6 +607,10 @@ describe('a server that refuses bad input', () => {
     assert.equal(await rawControl({ ...json, Origin: 'https://evil.test' }), 403);
     assert.equal(await rawControl({ ...json, Host: 'evil.test' }), 403);
     assert.equal(await rawControl({ ...json, Origin: 'http://localhost:4300' }), 200);
+    // The health check alone answers any local request, and still no other Host or origin.
+    assert.equal(await rawControl({}, 'health'), 200);
+    assert.equal(await rawControl({ Host: 'evil.test' }, 'health'), 403);
+    assert.equal(await rawControl({ Origin: 'https://evil.test' }, 'health'), 403);
   });
 
   it('refuses a control body that is not a JSON object', async () => {
