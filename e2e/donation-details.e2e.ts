@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
-import { testTimeoutMs } from './support/config.ts';
+import { appOrigin, testTimeoutMs } from './support/config.ts';
 import {
   closePolicyScreen,
   openHomeAs,
@@ -117,6 +117,22 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
         '34741',
       ]);
       await assertNoSeriousA11yViolations(page, 'donation details without an eligible date');
+
+      // Directions lead to the donor's own centre in Orlando, in Google Maps in a new tab; the
+      // test browser has no internet.
+      const { context } = browser;
+      await context.grantPermissions(['geolocation'], { origin: appOrigin });
+      await context.setGeolocation({ latitude: 28.54, longitude: -81.38 });
+      await context.route('https://www.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+      );
+      const directions = context.waitForEvent('page');
+      await screen.directions.click();
+      const tab = await directions;
+      await tab.waitForURL(/\/maps\/dir\//);
+      const maps = new URL(tab.url());
+      assert.equal(maps.searchParams.get('origin'), '28.54,-81.38');
+      assert.equal(maps.searchParams.get('destination'), '1200 N Orange Ave Orlando 32804,  FL');
     },
   );
 

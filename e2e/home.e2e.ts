@@ -254,6 +254,15 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
         }
         assert.equal(await page.locator('zev-vrk-dialog').count(), 0, 'no message for it');
         await assertNoSeriousA11yViolations(page, `home without its ${card}`);
+
+        if (failed('eligibility')) {
+          // A pull-to-refresh that loads the donor record replaces the spinner.
+          await pullToRefresh(page, home.content, home.refresher);
+          await waitForRefreshEnded(page, home.refresher);
+          await home.eligibility.waitFor();
+          assert.equal(await home.eligibility.innerText(), usDate(dayFromToday(1)));
+          assert.equal(await home.eligibilitySpinner.count(), 0);
+        }
       });
     }
   });

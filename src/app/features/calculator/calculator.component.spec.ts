@@ -268,5 +268,20 @@ describe('CalculatorComponent', () => {
       expect(confetti.reset).toHaveBeenCalled();
       expect(vi.getTimerCount()).toBe(0);
     });
+
+    it('does not fire when the computation answers after the screen was left', () => {
+      donor(dailyHistory(8, localDay(2025, 3, 9)));
+      const fixture = TestBed.createComponent(CalculatorComponent);
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewWillLeave();
+      configuration$.next({
+        payload: {
+          paymentPlans: [plan({ categories: [category([20, 20, 40, 40, 40, 60, 60, 60])] })],
+        },
+      });
+      vi.advanceTimersByTime(10_000);
+      expect(confetti).not.toHaveBeenCalled();
+    });
   });
 });

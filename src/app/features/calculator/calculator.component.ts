@@ -66,6 +66,8 @@ export class CalculatorComponent implements OnInit {
   protected readonly gauge = signal<GaugeData | null>(null);
 
   private readonly confettiComponent = viewChild.required(ConfettiComponent);
+  /** Left for another screen: a computation answering now must not celebrate over that one. */
+  private left = false;
 
   ngOnInit(): void {
     const style = this.document.defaultView?.getComputedStyle(this.document.documentElement);
@@ -88,7 +90,9 @@ export class CalculatorComponent implements OnInit {
           this.calculation.run(inputs);
           if (this.calculation.paymentTierRequirement?.length) {
             this.buildChartData();
-            if (this.calculation.celebrationDue) this.confettiComponent().displayConfetti();
+            if (this.calculation.celebrationDue && !this.left) {
+              this.confettiComponent().displayConfetti();
+            }
           }
           this.view.set(this.currentView());
         },
@@ -97,8 +101,13 @@ export class CalculatorComponent implements OnInit {
       });
   }
 
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
   /** The celebration must not go on over the next screen. */
   ionViewWillLeave(): void {
+    this.left = true;
     this.confettiComponent().stop();
   }
 

@@ -195,9 +195,27 @@ describe('HomeComponent', () => {
       started.refreshNextPayment[1].next();
       started.refreshNextPayment[1].complete();
       expect(complete).toHaveBeenCalledOnce();
-      expect(home.donorLookupLoaded()).toBe(false);
-      expect(home.paymentsLoaded()).toBe(false);
     });
+
+    it.each([
+      ['delivers', true],
+      ['fails', false],
+    ])(
+      'after a failed first donor lookup, a reload that %s replaces the spinner: %s',
+      (_, delivers) => {
+        const { home, shown } = render();
+        started.refreshDonorLookup[0].error(new Error('down'));
+        home.refreshHomeScreen(refresherEvent().event);
+        if (!delivers) started.refreshDonorLookup[1].error(new Error('still down'));
+        for (const name of delivers ? REFRESHES : REFRESHES.slice(1)) {
+          started[name][1].next();
+          started[name][1].complete();
+        }
+        expect(home.donorLookupLoaded()).toBe(delivers);
+        expect(shown('zev-donation')).toBe(delivers);
+        expect(shown('.loading-eligibility')).toBe(!delivers);
+      },
+    );
 
     it.each([
       ['fails', (reload: Subject<void>) => reload.error(new Error('down'))],

@@ -91,7 +91,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly app = inject(AppAdapterService);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Set once by the first delivery of the matching load started on initialisation. */
+  /** Set by the first delivery of the matching load started on initialisation, or of a pull-to-refresh. */
   readonly donorLookupLoaded = signal(false);
   readonly rewardsLoaded = signal(false);
   readonly paymentsLoaded = signal(false);
@@ -153,11 +153,21 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.notificationService.disableNotifications();
   }
 
-  /** Reloads everything and ends the indicator however the reload ends. */
+  /**
+   * Reloads everything and ends the indicator however the reload ends. A reload that delivered
+   * also replaces the spinners, so that a card whose first load failed can be recovered.
+   */
   refreshHomeScreen(event: RefresherCustomEvent): void {
     this.refreshData()
       .pipe(finalize(() => void event.target.complete()))
-      .subscribe({ error: () => undefined });
+      .subscribe({
+        next: () => {
+          for (const loaded of [this.donorLookupLoaded, this.rewardsLoaded, this.paymentsLoaded]) {
+            loaded.set(true);
+          }
+        },
+        error: () => undefined,
+      });
   }
 
   /** The four reloads side by side; delivers once all have, fails at the first failure. */

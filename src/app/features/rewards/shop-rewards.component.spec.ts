@@ -341,6 +341,18 @@ describe('ShopRewardsComponent', () => {
       confirmRedeem('Lakeside Cinemas', '1,500');
     });
 
+    it('says "still redeeming" and sends nothing when a check finds one pending while it asks', () => {
+      enter();
+      answerCheck(false);
+      tapRedeem('Sunshine Grocers', '1,000');
+      vi.advanceTimersByTime(pendingRedemptionPollInterval);
+      answerCheck(true);
+      tapDialogButton('.primary');
+
+      expect(dialogText('.text')).toBe('Still redeeming.');
+      http.expectNone(REDEEM);
+    });
+
     it('ignores a check sent before the redemption that answers after it', () => {
       enter();
       answerCheck(false);

@@ -139,25 +139,28 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
 
   openDialog(giftCard: TalonGiftCardDto, option: TalonGiftCardOptionDto): void {
     if (this.$isRedeeming()) {
-      this.messages.open({
-        title: 'rewards.redeem.dialog.title',
-        text: 'rewards.redeem.dialog.still_redeeming',
-      });
+      this.showMessage('rewards.redeem.dialog.still_redeeming');
       return;
     }
     if (!this.hasEnoughPoints(option)) {
-      this.messages.open({
-        title: 'rewards.redeem.dialog.title',
-        text: 'rewards.redeem.dialog.not_enough_points',
-      });
+      this.showMessage('rewards.redeem.dialog.not_enough_points');
       return;
     }
     const points = this.numberFormat.transform(option.points, confirmationFractionDigits);
+    let confirmed = false;
     const confirmation: OpenedDialog = this.messages.open({
       title: 'rewards.redeem.dialog.title',
       text: this.translate.instant('rewards.redeem.dialog.text', { points }),
       primaryLabel: 'rewards.redeem.dialog.yes',
-      primaryCallback: () => this.redeem(giftCard, option, confirmation),
+      primaryCallback: () => {
+        confirmation.close();
+        // A second tap on the closing confirmation sends nothing.
+        if (confirmed) return;
+        confirmed = true;
+        // A check found a pending redemption while the confirmation was open.
+        if (this.$isRedeeming()) this.showMessage('rewards.redeem.dialog.still_redeeming');
+        else this.redeem(giftCard, option);
+      },
       secondaryLabel: 'dialog.cancel',
     });
   }
@@ -170,14 +173,12 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
     this.carousels()[index]?.slideNext();
   }
 
-  private redeem(
-    giftCard: TalonGiftCardDto,
-    option: TalonGiftCardOptionDto,
-    confirmation: OpenedDialog,
-  ): void {
-    confirmation.close();
-    // A second tap on the confirmation, or one after a check found a pending redemption.
-    if (this.$isRedeeming()) return;
+  /** A message under the redemption title; the text is a translation key or shown as it is. */
+  private showMessage(text: string | undefined): void {
+    this.messages.open({ title: 'rewards.redeem.dialog.title', text });
+  }
+
+  private redeem(giftCard: TalonGiftCardDto, option: TalonGiftCardOptionDto): void {
     this.$isRedeeming.set(true);
     this.sending = true;
     this.redemptionsSent++;
@@ -204,7 +205,7 @@ export class ShopRewardsComponent implements ViewWillEnter, ViewWillLeave, OnDes
       error: (failure: unknown) => {
         this.sending = false;
         this.$isRedeeming.set(false);
-        this.messages.open({ title: 'rewards.redeem.dialog.title', text: apiErrorCode(failure) });
+        this.showMessage(apiErrorCode(failure));
       },
     });
   }
