@@ -123,7 +123,7 @@ describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
     const guest = await openGuestHome(page);
     const tile = guest.locator('zev-card.promotions-failed');
     await tile.waitFor();
-    assert.match(await tile.innerText(), /could not load/);
+    assert.match(await tile.innerText(), /could not be loaded/);
     assert.equal(await guest.locator('zev-promotion').count(), 0);
     assert.equal(await page.locator('mat-dialog-container').count(), 0, 'no bridge dialog');
     await assertNoSeriousA11yViolations(page, 'the guest home without promotions');

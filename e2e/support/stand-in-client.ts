@@ -3,10 +3,13 @@ import { standInOrigin } from './config.ts';
 
 export type { LoggedRequest };
 
+/** The stand-in answers its controls only for JSON requests. */
+const json = { 'Content-Type': 'application/json' };
+
 async function control(action: string, method = 'POST', body?: unknown): Promise<unknown> {
   const res = await fetch(`${standInOrigin}/__control/${action}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: json,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`stand-in control ${action} answered ${res.status}`);
@@ -17,20 +20,23 @@ async function control(action: string, method = 'POST', body?: unknown): Promise
 export const standIn = {
   isUp: async () => {
     try {
-      return (await fetch(`${standInOrigin}/__control/health`)).ok;
+      return (await fetch(`${standInOrigin}/__control/health`, { headers: json })).ok;
     } catch {
       return false;
     }
   },
   reset: () => control('reset'),
-  /** The next `times` calls of the operation (name or path template) fail. */
+  /** The next `times` calls of the operation (name or path template) fail, after `after` pass. */
   fail: (
     operation: string,
-    failure: { status: number; code?: string; times?: number; method?: string },
+    failure: { status: number; code?: string; times?: number; after?: number; method?: string },
   ) => control('failures', 'POST', { operation, ...failure }),
+  /** Clears the failures still due. */
+  clearFailures: () => control('failures', 'DELETE'),
   latency: (ms: number) => control('latency', 'POST', { ms }),
   expireSessions: () => control('expire-sessions'),
-  requests: async (): Promise<LoggedRequest[]> =>
-    ((await control('requests', 'GET')) as { requests: LoggedRequest[] }).requests,
+  /** The request log, from the entry after `since` (a log sequence number) on. */
+  requests: async (since = 0): Promise<LoggedRequest[]> =>
+    ((await control(`requests?since=${since}`, 'GET')) as { requests: LoggedRequest[] }).requests,
   clearRequests: () => control('requests', 'DELETE'),
 };

@@ -19,6 +19,8 @@ export interface FailureRule {
   /** Narrows a path template to one verb. */
   method?: string;
   remaining: number;
+  /** Calls that still pass before the rule starts to fail them. */
+  after: number;
   status: number;
   code: string;
 }
@@ -59,6 +61,10 @@ export class Controls {
           (f.operation === operation.path && (!f.method || f.method === operation.method))),
     );
     if (!rule) return undefined;
+    if (rule.after > 0) {
+      rule.after -= 1;
+      return undefined;
+    }
     rule.remaining -= 1;
     this.failures = this.failures.filter((f) => f.remaining > 0);
     return rule;

@@ -45,3 +45,11 @@ export function userOf(ctx: OperationContext): UserRecord {
 }
 
 export const bodyOf = <T = Record<string, unknown>>(ctx: OperationContext): T => ctx.body as T;
+
+/**
+ * The record's own entry under a key taken from a request; never an inherited member, so that
+ * "constructor" or "__proto__" find nothing.
+ */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}

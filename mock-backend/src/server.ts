@@ -41,8 +41,19 @@ export interface StandIn {
 
 const restPrefixes = ['/donor-identity/api/', '/tenant-service/api/', '/notification/api/'];
 
+/** The offline stand-in of the Maps JavaScript API, at the path of Google's script. */
+const mapsScriptPath = '/maps/api/js';
+
 /** The app served locally: `ng serve`, the browser tests' server or another run's, any port. */
 const allowedOrigin = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
+
+/** A Host header naming this machine, so that a rebound DNS name cannot reach the controls. */
+const localHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** Request bodies beyond this size are refused with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+class BodyTooLargeError extends Error {}
 
 const allowedHeaders = [
   'authorization',
@@ -89,6 +100,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handleRequest(standIn, router, req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLargeError) {
+        refuseTooLarge(req, res);
+        return;
+      }
       console.error('stand-in: request failed', err instanceof Error ? err.message : err);
       if (!res.headersSent) send(res, fail(500, 'Internal error'));
       else res.end();
@@ -104,14 +119,14 @@ async function handleRequest(
   res: ServerResponse,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', standIn.origin);
-  const body = await readBody(req);
   applyCors(req, res);
+  const body = await readBody(req);
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;
   }
   if (url.pathname === '/__control' || url.pathname.startsWith('/__control/')) {
-    send(res, handleControl(standIn, req.method ?? 'GET', url, body));
+    send(res, controlRefusal(req) ?? handleControl(standIn, req.method ?? 'GET', url, body));
     return;
   }
 
@@ -139,6 +154,11 @@ async function handleRequest(
   }
   if (url.pathname.startsWith('/pages/')) {
     servePage(res, url.pathname.slice('/pages/'.length));
+    return;
+  }
+  if (url.pathname === mapsScriptPath) {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    res.end(readFileSync(join(fixturesDir, 'maps', 'maps-api.js')));
     return;
   }
   if (!route) {
@@ -225,11 +245,16 @@ function handleControl(standIn: StandIn, method: string, url: URL, body: Buffer)
   const action = url.pathname.replace(/^\/__control\/?/, '');
   let input: Record<string, unknown> = {};
   if (body.length > 0) {
+    let parsed: unknown;
     try {
-      input = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+      parsed = JSON.parse(body.toString('utf8'));
     } catch {
       return fail(400, 'Malformed JSON body');
     }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      return fail(400, 'Request body must be a JSON object');
+    }
+    input = parsed as Record<string, unknown>;
   }
   const done = { status: 200, json: { ok: true } };
   switch (`${method} ${action}`) {
@@ -246,16 +271,21 @@ function handleControl(standIn: StandIn, method: string, url: URL, body: Buffer)
       if (!known) return fail(400, `Unknown operation: ${operation}`);
       const times = Number(input['times'] ?? 1);
       const status = Number(input['status'] ?? 500);
+      const after = Number(input['after'] ?? 0);
       // A failure that could never fire would let a test pass for the wrong reason.
       if (!Number.isInteger(times) || times < 1)
         return fail(400, 'times must be a whole number >= 1');
       if (!Number.isInteger(status) || status < 400 || status > 599) {
         return fail(400, 'status must be an error status (400 to 599)');
       }
+      if (!Number.isInteger(after) || after < 0) {
+        return fail(400, 'after must be a whole number >= 0');
+      }
       controls.failures.push({
         operation,
         method: typeof input['method'] === 'string' ? input['method'].toUpperCase() : undefined,
         remaining: times,
+        after,
         status,
         code: String(input['code'] ?? 'Injected failure'),
       });
@@ -294,6 +324,33 @@ function handleControl(standIn: StandIn, method: string, url: URL, body: Buffer)
     default:
       return fail(404, 'Unknown control');
   }
+}
+
+/**
+ * The controls reset the world and hand out the request log, which holds bearer tokens: only a
+ * JSON request for a local Host, from no browser page or from the app's local origin, reaches
+ * them. The JSON content type also makes any browser ask first (preflight), which other origins
+ * do not pass.
+ */
+function controlRefusal(req: IncomingMessage): Answer | undefined {
+  const origin = req.headers.origin;
+  if (!localHost.test(req.headers.host ?? '') || (origin && !allowedOrigin.test(origin))) {
+    return fail(403, 'Controls answer local requests only');
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return fail(415, 'Controls take application/json requests');
+  return undefined;
+}
+
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  if (res.headersSent) {
+    res.end();
+  } else {
+    res.setHeader('Connection', 'close');
+    send(res, fail(413, 'Request body too large'));
+  }
+  // The rest of the body is not read.
+  res.on('finish', () => req.destroy());
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -345,10 +402,25 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** The whole body; fails with BodyTooLargeError past MAX_BODY_BYTES, declared or sent. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      reject(new BodyTooLargeError());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        reject(new BodyTooLargeError());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

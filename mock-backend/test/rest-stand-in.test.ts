@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Operation } from '../src/operation.ts';
 import { operations } from '../src/operations/index.ts';
-import { startStandIn, type StandIn, type UserPool } from '../src/server.ts';
+import { MAX_BODY_BYTES, startStandIn, type StandIn, type UserPool } from '../src/server.ts';
 import type { PoolUser } from '../src/world.ts';
 
 /** The user pool at the boundary: tokens are plain names of fixture users. */
@@ -65,7 +66,12 @@ async function call(path: string, options: CallOptions = {}) {
 }
 
 const control = (action: string, body?: unknown, method = 'POST') =>
-  call(`/__control/${action}`, { method, body, tenant: null });
+  call(`/__control/${action}`, {
+    method,
+    body,
+    tenant: null,
+    headers: { 'Content-Type': 'application/json' },
+  });
 
 before(async () => {
   standIn = await startStandIn({
@@ -216,6 +222,15 @@ describe('answer shapes', () => {
     });
     assert.match(css.headers.get('content-type') ?? '', /^text\/css/);
     assert.match(css.text, /--ion-color-primary/);
+  });
+
+  it("serves the offline maps script at the path of Google's and logs the key", async () => {
+    const res = await call('/maps/api/js?key=local-maps-key', { tenant: null });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.match(res.text, /window\.google\.maps = \{/);
+    const [logged] = (await control('requests', undefined, 'GET')).json.requests.slice(-1);
+    assert.deepEqual([logged.path, logged.query], ['/maps/api/js', { key: 'local-maps-key' }]);
   });
 
   it('answers an empty lookup payload for a user without a donor record', async () => {
@@ -486,6 +501,14 @@ describe('test controls', () => {
     assert.equal(create.status, 500);
   });
 
+  it('lets the first calls through when asked to fail only later ones', async () => {
+    await control('failures', { operation: 'getProfile', after: 1, status: 500 });
+    const profile = () => call('/donor-identity/api/donors/profile', { token: donor });
+    assert.equal((await profile()).status, 200);
+    assert.equal((await profile()).status, 500);
+    assert.equal((await profile()).status, 200);
+  });
+
   it('refuses a failure that could never fire', async () => {
     for (const failure of [
       { operation: 'noSuchThing' },
@@ -493,6 +516,7 @@ describe('test controls', () => {
       { operation: 'getProfile', times: 0 },
       { operation: 'getProfile', status: 200 },
       { operation: 'getProfile', status: 'bad' },
+      { operation: 'getProfile', after: -1 },
     ]) {
       assert.equal((await control('failures', failure)).status, 400, JSON.stringify(failure));
     }
@@ -533,6 +557,62 @@ describe('test controls', () => {
         status: 200,
       },
     );
+  });
+});
+
+describe('a server that refuses bad input', () => {
+  /** A raw request, so that the Host header can be set as a rebound DNS name would send it. */
+  const rawControl = (headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const req = request(`${standIn.origin}/__control/requests`, { headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('refuses a body over the size cap with 413 and takes one just under it', async () => {
+    const post = (bytes: number) =>
+      call('/donor-identity/api/users/preferences', {
+        method: 'POST',
+        token: donor,
+        headers: { 'Content-Type': 'application/json' },
+        body: { langPreference: 'x'.repeat(bytes) },
+      });
+    assert.equal((await post(MAX_BODY_BYTES)).status, 413);
+    assert.notEqual((await post(MAX_BODY_BYTES - 1000)).status, 413);
+  });
+
+  for (const [label, path] of [
+    ['a translation module', '/tenant-service/api/resources/i18n/module/constructor'],
+    ['a language', '/tenant-service/api/resources/i18n/module/DonorApp/language/__proto__'],
+    ['a language of every module', '/tenant-service/api/resources/i18n/language/constructor'],
+    ['a medium', '/tenant-service/api/resources/media/constructor'],
+    ['a policy module', '/donor-identity/api/tenants/policies/toString/latest'],
+    [
+      'an article language',
+      '/donor-identity/api/marketing/articles/registered/true/language/constructor',
+    ],
+  ]) {
+    it(`finds no inherited member as ${label}`, async () => {
+      assert.equal((await call(path)).status, 404);
+    });
+  }
+
+  it('answers the controls only for JSON requests for a local Host from a local origin', async () => {
+    const json = { 'Content-Type': 'application/json' };
+    assert.equal(await rawControl(json), 200);
+    assert.equal(await rawControl({}), 415, 'no JSON content type (a plain browser GET)');
+    assert.equal(await rawControl({ ...json, Origin: 'https://evil.test' }), 403);
+    assert.equal(await rawControl({ ...json, Host: 'evil.test' }), 403);
+    assert.equal(await rawControl({ ...json, Origin: 'http://localhost:4300' }), 200);
+  });
+
+  it('refuses a control body that is not a JSON object', async () => {
+    for (const body of [[], 7, 'reset', null]) {
+      assert.equal((await control('latency', body)).status, 400, JSON.stringify(body));
+    }
   });
 });
 

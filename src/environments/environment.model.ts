@@ -16,6 +16,11 @@ export interface Environment {
    */
   cognitoEndpoint: string;
   /**
+   * Address of the Maps JavaScript API script; the tenant's key is added to it. Google's in
+   * shipped builds; local runs load the stand-in's offline copy.
+   */
+  mapsScriptUrl: string;
+  /**
    * The one plain-http origin the new-donor frame may show besides https addresses: the
    * stand-in's local page. Set only in local and browser-test builds, never in shipped ones.
    */

@@ -8,4 +8,5 @@ export const environment: Environment = {
   moEngageAppId: 'TRELVANOPRODAPP000000000',
   cognitoRegion: 'us-east-2',
   cognitoEndpoint: '',
+  mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
 };

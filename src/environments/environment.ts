@@ -8,6 +8,7 @@ export const environment: Environment = {
   moEngageAppId: 'TRELVANODEVAPP0000000000',
   cognitoRegion: 'us-east-2',
   cognitoEndpoint: 'http://localhost:3100/cognito',
+  mapsScriptUrl: 'http://localhost:3100/maps/api/js',
   // The stand-in serves its new-donor page on this second origin of its own.
   newDonorSiteLocalOrigin: 'http://127.0.0.1:3100',
 };

@@ -1,5 +1,5 @@
 import { type Answer, fail, ok } from '../answers.ts';
-import { bodyOf, type Operation, type OperationContext, userOf } from '../operation.ts';
+import { bodyOf, type Operation, type OperationContext, ownEntry, userOf } from '../operation.ts';
 import type { DonorData } from '../world.ts';
 
 /** Payment, loyalty, marketing and notification operations: the app sends no tenant id. */
@@ -175,7 +175,7 @@ export const marketingOperations: Operation[] = [
       if (registered !== 'true' && registered !== 'false') {
         return fail(400, 'registered must be true or false');
       }
-      const articles = ctx.world.tenant.articles[ctx.params['language']];
+      const articles = ownEntry(ctx.world.tenant.articles, ctx.params['language']);
       if (!articles) return fail(404, 'Language not found');
       // "true" is the guest audience, "false" the signed-in donor's.
       const audience = registered === 'true' ? 'guest' : 'donor';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail, media, ok } from '../answers.ts';
 import { readFixtureBytes } from '../fixtures.ts';
-import { bodyOf, type Operation } from '../operation.ts';
+import { bodyOf, ownEntry, type Operation } from '../operation.ts';
 
 const resources = '/tenant-service/api/resources';
 const configuration = '/tenant-service/api/configuration/tenant';
@@ -22,7 +22,7 @@ export const resourceOperations: Operation[] = [
     access: 'public',
     tenant: 'required',
     handle: (ctx) => {
-      const module = ctx.world.translations[ctx.params['module']];
+      const module = ownEntry(ctx.world.translations, ctx.params['module']);
       return module ? ok(module) : fail(404, 'Module not found');
     },
   },
@@ -33,9 +33,9 @@ export const resourceOperations: Operation[] = [
     access: 'public',
     tenant: 'required',
     handle: (ctx) => {
-      const module = ctx.world.translations[ctx.params['module']];
+      const module = ownEntry(ctx.world.translations, ctx.params['module']);
       if (!module) return fail(404, 'Module not found');
-      const texts = module[ctx.params['language']];
+      const texts = ownEntry(module, ctx.params['language']);
       return texts ? ok(texts) : fail(404, 'Language not found');
     },
   },
@@ -64,7 +64,9 @@ export const resourceOperations: Operation[] = [
     tenant: 'required',
     handle: (ctx) => {
       const language = ctx.params['language'];
-      const found = Object.entries(ctx.world.translations).filter(([, byLang]) => byLang[language]);
+      const found = Object.entries(ctx.world.translations).filter(([, byLang]) =>
+        ownEntry(byLang, language),
+      );
       if (found.length === 0) return fail(404, 'Language not found');
       return ok(Object.fromEntries(found.map(([module, byLang]) => [module, byLang[language]])));
     },
@@ -76,7 +78,7 @@ export const resourceOperations: Operation[] = [
     access: 'public',
     tenant: 'required',
     handle: (ctx) => {
-      const entry = ctx.world.tenant.media[ctx.params['mediaId']];
+      const entry = ownEntry(ctx.world.tenant.media, ctx.params['mediaId']);
       if (!entry) return fail(404, 'Media not found');
       return media(readFixtureBytes(`media/${entry.file}`), entry.contentType);
     },
@@ -109,7 +111,7 @@ export const resourceOperations: Operation[] = [
     handle: (ctx) => {
       const key = String(bodyOf(ctx)['key'] ?? '');
       const texts = Object.values(ctx.world.translations).flatMap((m) => Object.values(m));
-      return ok({ exists: texts.some((t) => key in t) });
+      return ok({ exists: texts.some((t) => Object.hasOwn(t, key)) });
     },
   },
 ];
@@ -138,7 +140,7 @@ export const tenantOperations: Operation[] = [
     access: 'public',
     tenant: 'optional',
     handle: (ctx) => {
-      const policies = ctx.world.tenant.policies[ctx.params['module']];
+      const policies = ownEntry(ctx.world.tenant.policies, ctx.params['module']);
       return policies
         ? ok({ privacyPolicyResponseDtoList: policies })
         : fail(404, 'Module not found');

@@ -12,7 +12,9 @@ import {
   UserPreferencesDto,
   UserService,
 } from '../api';
+import { ErrorDialogsService } from '../core/dialogs/error-dialogs.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
+import { START_UP_WATCHDOG_MS } from '../core/state/start-up-watchdog';
 import { DonorStateService } from '../core/state/donor-state.service';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../core/storage/storage-keys';
@@ -41,8 +43,19 @@ const cantFindUser = { status: 400, error: { error: { code: "Can't find user" } 
 const serverError = { status: 500, error: { error: { code: 'Internal' } } };
 const expired = { status: 401, error: null };
 
-/** Lets the promise-based doubles run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the promise-based doubles run (and, given a time, timers up to it). */
+const settle = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The watchdog's time in these tests. */
+const watchdogMs = 40;
+
+/** The rescue dialog as it shows while the tenant has no translation for its keys. */
+const rescueDialog = {
+  title: 'Sign-in not finished',
+  text: 'We could not load your donor information. Please try again.',
+  primaryLabel: 'Retry',
+  secondaryLabel: 'Sign out',
+};
 
 describe('AuthStateService', () => {
   let cognito: { isLoggedIn: ReturnType<typeof vi.fn>; init: ReturnType<typeof vi.fn> };
@@ -101,6 +114,7 @@ describe('AuthStateService', () => {
         provideFakeMoEngageSdk(sdk),
         { provide: NavController, useValue: nav },
         provideFakeDialogOpener(dialog),
+        { provide: START_UP_WATCHDOG_MS, useValue: watchdogMs },
         {
           provide: LocalStorageService,
           useValue: {
@@ -136,10 +150,6 @@ describe('AuthStateService', () => {
     it.each<[string, () => void]>([
       ['no valid session', () => cognito.isLoggedIn.mockReturnValue(of(false))],
       ['an unconfirmed user', () => mfa.isUserConfirmed.mockReturnValue(of(false))],
-      [
-        'a failing confirmation check',
-        () => mfa.isUserConfirmed.mockReturnValue(throwError(() => serverError)),
-      ],
     ])('sends %s to "onboarding" with start, replacing the history', async (_case, arrange) => {
       arrange();
       await start();
@@ -168,6 +178,38 @@ describe('AuthStateService', () => {
 
       expect(navigations()).toEqual([['/record-lookup', { replaceUrl: true }]]);
       expect(donorApi['getLookupDonor']).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown]>([
+      ['a server error', serverError],
+      ['an unavailable tenant bridge', { status: 503, error: null }],
+      ['an answer without a profile', new Error('No profile in the answer')],
+    ])(
+      'keeps a signed-in user off the guest pages when the check gets %s: retry and sign-out',
+      async (_case, failure) => {
+        mfa.isUserConfirmed.mockReturnValueOnce(throwError(() => failure));
+        await start();
+
+        expect(navigations()).toEqual([]);
+        expect(loading().userLoaded).toBe(true);
+        expect(dialog.shown()).toEqual([expect.objectContaining(rescueDialog)]);
+
+        dialog.shown()[0].primaryCallback!();
+        await settle();
+        expect(dialog.dialogs[0].closed).toBe(true);
+        expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      },
+    );
+
+    it.each<[string, unknown, string[][]]>([
+      ['a 401 to the session-expiry sign-out', expired, []],
+      ['"Can\'t find user" to a sign-out', cantFindUser, [['/login']]],
+    ])('leaves a confirmation check answered with %s', async (_case, failure, expected) => {
+      mfa.isUserConfirmed.mockReturnValue(throwError(() => failure));
+      await start();
+
+      expect(navigations().map(([page]) => [page])).toEqual(expected);
+      expect(dialog.dialogs).toEqual([]);
     });
 
     it('routes once when a second check starts while the first waits for the user pool', async () => {
@@ -274,12 +316,35 @@ describe('AuthStateService', () => {
       expect(loading().userLoaded).toBe(true);
       const [data, options] = dialogCall();
       expect(options?.disableClose).toBe(true);
-      expect(data).toMatchObject({
-        title: 'dialog.signInIncomplete.title',
-        text: 'dialog.signInIncomplete.text',
-        primaryLabel: 'dialog.network.retry',
-        secondaryLabel: 'sideMenu.logout',
+      expect(data).toMatchObject(rescueDialog);
+    });
+
+    it("shows the tenant's texts where it has them, built-in Spanish ones where not", async () => {
+      useTranslations('es-US', {
+        dialog: { signInIncomplete: { title: 'Inicio pendiente' }, network: { retry: 'Otra vez' } },
       });
+      donorApi['getLookupDonor'].mockReturnValue(of(null));
+      await start();
+
+      expect(dialogCall()[0]).toMatchObject({
+        title: 'dialog.signInIncomplete.title',
+        text: 'No pudimos cargar su información de donante. Inténtelo de nuevo.',
+        primaryLabel: 'dialog.network.retry',
+        secondaryLabel: 'Cerrar sesión',
+      });
+    });
+
+    it('waits until an error dialog already open has closed', async () => {
+      const bridge = TestBed.inject(ErrorDialogsService).openInTurn({ title: 'bridge.title' });
+      donorApi['getLookupDonor'].mockReturnValue(throwError(() => serverError));
+      await start();
+      expect(dialog.shown().map((data) => data.title)).toEqual(['bridge.title']);
+
+      bridge.close();
+      expect(dialog.shown().map((data) => data.title)).toEqual([
+        'bridge.title',
+        rescueDialog.title,
+      ]);
     });
 
     it.each<[string, () => void]>([
@@ -318,6 +383,47 @@ describe('AuthStateService', () => {
       expect(navigations()).toEqual([
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
       ]);
+    });
+  });
+
+  describe('start-up watchdog', () => {
+    it.each<[string, () => ReturnType<typeof vi.fn>, unknown]>([
+      ['the user pool', () => cognito.isLoggedIn, true],
+      ['the confirmation check', () => mfa.isUserConfirmed, true],
+      ['the profile', () => donorApi['getProfile'], donor],
+      ['the donor lookup', () => donorApi['getLookupDonor'], donorRecord],
+      ['the site details', () => donorApi['getSiteDetails'], { alerts: [] }],
+    ])(
+      'ends a start-up that waits for %s in the rescue dialog; a late answer changes nothing',
+      async (_case, call, answer) => {
+        const held = new Subject<unknown>();
+        call().mockReturnValueOnce(held);
+        await start();
+        expect(dialog.dialogs).toEqual([]);
+        expect(loading().userLoaded).toBe(false);
+
+        await settle(watchdogMs * 2);
+        expect(loading().userLoaded).toBe(true);
+        expect(dialog.shown()).toEqual([expect.objectContaining(rescueDialog)]);
+        held.next(answer);
+        held.complete();
+        await settle();
+        expect(navigations()).toEqual([]);
+
+        dialog.shown()[0].primaryCallback!();
+        await settle();
+        expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+        await settle(watchdogMs * 2);
+        expect(dialog.dialogs).toHaveLength(1);
+      },
+    );
+
+    it('does not fire once the start-up has routed, even while the preferences still load', async () => {
+      users.getUserPreferences.mockReturnValue(NEVER);
+      await start();
+      await settle(watchdogMs * 2);
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(dialog.dialogs).toEqual([]);
     });
   });
 
@@ -374,6 +480,19 @@ describe('AuthStateService', () => {
       expect(stored[preferredLanguageKey]).toBe('es-US');
       expect(users.updateUserPreferences).not.toHaveBeenCalled();
     });
+
+    it.each([['es-MX'], ['..'], ['12345']])(
+      'leaves a preferred language the tenant does not serve alone: %s',
+      async (langPreference) => {
+        users.getUserPreferences.mockReturnValue(of({ langPreference, receiveCalls: true }));
+        const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+        await start();
+
+        expect(use).not.toHaveBeenCalled();
+        expect(stored[preferredLanguageKey]).toBeUndefined();
+        expect(users.updateUserPreferences).not.toHaveBeenCalled();
+      },
+    );
 
     it('writes an empty language preference back with the current language', async () => {
       const preferences = { langPreference: '', receiveCalls: true, receiveSms: false };
@@ -492,17 +611,55 @@ describe('AuthStateService', () => {
       expect(loading().userLoaded).toBe(true);
     });
 
-    it('signs out with its defaults whenever the back end refuses the session', async () => {
+    it('signs out with its defaults when the back end refuses the session, one at a time', async () => {
       await signedIn();
+      const signedOut = new Subject<void>();
+      auth.logoutUser.mockReturnValue(signedOut);
       const events = TestBed.inject(SessionEventsService);
       events.expire();
       events.expire();
+      signedOut.next();
+      signedOut.complete();
 
-      expect(auth.logoutUser.mock.calls).toEqual([[false], [false]]);
+      expect(auth.logoutUser.mock.calls).toEqual([[false]]);
       expect(navigations()).toEqual([
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+
+      auth.logoutUser.mockReturnValue(of(undefined));
+      events.expire();
+      expect(auth.logoutUser).toHaveBeenCalledTimes(2);
+    });
+
+    it('goes on when the session layer does not answer within the start-up time', async () => {
+      await signedIn();
+      auth.logoutUser.mockReturnValue(NEVER);
+      service.logoutUser();
+      await settle(watchdogMs * 2);
+      expect(navigations()).toEqual([
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
       ]);
+    });
+
+    it('stops a sign-in completion under way, so that it cannot route the signed-out user', async () => {
+      const lookup = new Subject<DonorLookupResponseDto>();
+      donorApi['getLookupDonor'].mockReturnValue(lookup);
+      await start();
+      service.logoutUser();
+      lookup.next(donorRecord);
+      lookup.complete();
+      await settle();
+
+      expect(navigations()).toEqual([
+        ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
+      ]);
+    });
+
+    it('closes the rescue dialog', async () => {
+      donorApi['getLookupDonor'].mockReturnValue(of(null));
+      await start();
+      service.logoutUser();
+      expect(dialog.dialogs[0].closed).toBe(true);
     });
 
     it('signs out globally to "guest" after a profile deletion', async () => {

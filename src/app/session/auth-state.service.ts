@@ -2,7 +2,18 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import { BehaviorSubject, EMPTY, Observable, combineLatest, concat, defer, of } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subject,
+  combineLatest,
+  concat,
+  defer,
+  merge,
+  of,
+  timer,
+} from 'rxjs';
 import {
   catchError,
   defaultIfEmpty,
@@ -14,7 +25,9 @@ import {
   shareReplay,
   switchMap,
   take,
+  takeUntil,
   tap,
+  timeout,
 } from 'rxjs/operators';
 import {
   ApiErrorCode,
@@ -25,16 +38,19 @@ import {
   apiErrorCode,
 } from '../api';
 import { DIALOG_OPENER, OpenedDialog } from '../core/dialogs/dialog-opener';
+import { ErrorDialogsService } from '../core/dialogs/error-dialogs.service';
 import { MoEngageService } from '../core/platform/mo-engage.service';
 import { SessionEventsService } from '../core/session/session-events.service';
 import { SessionGateway } from '../core/session/session-gateway';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
 import { DonorStateService } from '../core/state/donor-state.service';
+import { START_UP_WATCHDOG_MS } from '../core/state/start-up-watchdog';
 import { StateService } from '../core/state/state.service';
 import { endOfToday } from '../core/dates';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey, seenMessagesKey } from '../core/storage/storage-keys';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
+import { LanguageService } from '../core/translations/language.service';
 import { AuthService } from './auth.service';
 import { CognitoService } from './cognito.service';
 import { MfaService } from './mfa.service';
@@ -47,13 +63,13 @@ export interface AuthState {
   isConfirmed: boolean;
 }
 
-/** Languages the app has translations for. */
-const KNOWN_LANGUAGES = ['en-US', 'es-US'];
-
 type ProfileOutcome =
   | { kind: 'loaded'; user: DonorProfileResponseDto | null }
   | { kind: 'signedOut' }
   | { kind: 'failed' };
+
+/** What the start-up learns from the profile: confirmed or not, or no answer to go by. */
+type ConfirmationOutcome = 'confirmed' | 'unconfirmed' | 'signedOut' | 'failed';
 
 /**
  * The AUTH store: who is signed in, start-up routing, sign-in completion and sign-out. It signs
@@ -73,11 +89,19 @@ export class AuthStateService extends StateService<AuthState> implements Session
   private readonly localStorage = inject(LocalStorageService);
   private readonly translate = inject(TranslateService);
   private readonly dialogs = inject(DIALOG_OPENER);
+  private readonly errorDialogs = inject(ErrorDialogsService);
+  private readonly language = inject(LanguageService);
   private readonly navController = inject(NavController);
   private readonly zone = inject(NgZone);
+  private readonly watchdogMs = inject(START_UP_WATCHDOG_MS);
 
   /** The session check under way; a second caller joins it instead of routing twice. */
   private sessionCheck$?: Observable<void>;
+  /** The "sign-in not finished" dialog, open or waiting for its turn. */
+  private rescueDialog?: OpenedDialog;
+  private signingOut = false;
+  /** Raised when a sign-out starts; routing still under way stops there. */
+  private readonly signOutStarted = new Subject<void>();
 
   constructor() {
     super();
@@ -88,25 +112,38 @@ export class AuthStateService extends StateService<AuthState> implements Session
     this.handleIsUserLogged().subscribe();
   }
 
-  /** Start-up routing: onboarding without a confirmed session, else the sign-in completion. */
+  /**
+   * Start-up routing: onboarding without a session or for an unconfirmed user, else the sign-in
+   * completion. A confirmation check that gets no answer (failure, no profile) offers a retry and
+   * a sign-out instead; so does a check that has not routed within the start-up time.
+   */
   handleIsUserLogged(): Observable<void> {
-    this.sessionCheck$ ??= defer(() => this.cognitoService.isLoggedIn()).pipe(
-      take(1),
-      catchError(() => of(false)),
-      switchMap((loggedIn) =>
-        loggedIn
-          ? this.mfaService.isUserConfirmed().pipe(
-              take(1),
-              catchError(() => of(false)),
-              defaultIfEmpty(false),
-            )
-          : of(false),
+    this.sessionCheck$ ??= this.watched(
+      defer(() => {
+        this.appLoadingState.setState({ userLoaded: false });
+        return this.cognitoService.isLoggedIn();
+      }).pipe(
+        take(1),
+        catchError(() => of(false)),
+        switchMap((loggedIn) =>
+          loggedIn ? this.checkConfirmation() : of<ConfirmationOutcome>('unconfirmed'),
+        ),
+        switchMap((outcome) => {
+          switch (outcome) {
+            case 'confirmed':
+              return this.completeSignIn();
+            case 'unconfirmed':
+              this.redirectToPage('onboarding', true);
+              return of(undefined);
+            case 'failed':
+              return this.showSignInIncomplete(() => this.handleIsUserLogged());
+            case 'signedOut':
+              return EMPTY;
+          }
+        }),
       ),
-      switchMap((confirmed) => {
-        if (confirmed) return this.handleLoggedInUser().pipe(take(1));
-        this.redirectToPage('onboarding', true);
-        return of(undefined);
-      }),
+      () => this.handleIsUserLogged(),
+    ).pipe(
       finalize(() => (this.sessionCheck$ = undefined)),
       share(),
     );
@@ -121,26 +158,12 @@ export class AuthStateService extends StateService<AuthState> implements Session
 
   /**
    * Completes a sign-in: loads the profile and routes by user type. Marks the user as not loaded
-   * and starts the confirmation lookup at the call; the rest runs when subscribed.
+   * at the call; the rest runs when subscribed. A completion that has not routed within the
+   * start-up time is given up (late answers change nothing) for a retry.
    */
   handleLoggedInUser(): Observable<void> {
     this.appLoadingState.setState({ userLoaded: false });
-    const confirmationStored = this.storeConfirmation();
-    return this.loadProfile().pipe(
-      switchMap((outcome) => {
-        if (outcome.kind === 'signedOut') return EMPTY;
-        if (outcome.kind === 'failed') return this.showSignInIncomplete();
-        switch (outcome.user?.userType) {
-          case 'DONOR':
-            return this.completeDonorSignIn(confirmationStored);
-          case 'NEW':
-            this.redirectToPage('record-lookup');
-            return of(undefined);
-          default:
-            return this.showSignInIncomplete();
-        }
-      }),
-    );
+    return this.watched(this.completeSignIn(), () => this.handleLoggedInUser());
   }
 
   /** Loads the profile into the store; "Can't find user" signs out, any failure gives nothing. */
@@ -223,13 +246,23 @@ export class AuthStateService extends StateService<AuthState> implements Session
     );
   }
 
-  /** Signs the user out of the app; goes on whatever the session layer reports. */
+  /**
+   * Signs the user out of the app; goes on whatever the session layer reports (or when it does
+   * not answer within the start-up time). One sign-out at a time: a call while one runs is
+   * dropped.
+   */
   logoutUser(page = 'login', profileDeleted = false): void {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    this.signOutStarted.next();
+    this.rescueDialog?.close();
     defer(() => this.authService.logoutUser(profileDeleted))
       .pipe(
         take(1),
+        timeout(this.watchdogMs),
         catchError(() => of(undefined)),
         defaultIfEmpty(undefined),
+        finalize(() => (this.signingOut = false)),
       )
       .subscribe(() => {
         this.mfaService.skipEmailVerification = false;
@@ -267,6 +300,53 @@ export class AuthStateService extends StateService<AuthState> implements Session
     return stored;
   }
 
+  /** The sign-in completion itself: profile, then routing by user type. */
+  private completeSignIn(): Observable<void> {
+    const confirmationStored = this.storeConfirmation();
+    return this.loadProfile().pipe(
+      switchMap((outcome) => {
+        if (outcome.kind === 'signedOut') return EMPTY;
+        const retry = () => this.handleLoggedInUser();
+        if (outcome.kind === 'failed') return this.showSignInIncomplete(retry);
+        switch (outcome.user?.userType) {
+          case 'DONOR':
+            return this.completeDonorSignIn(confirmationStored, retry);
+          case 'NEW':
+            this.redirectToPage('record-lookup');
+            return of(undefined);
+          default:
+            return this.showSignInIncomplete(retry);
+        }
+      }),
+      take(1),
+    );
+  }
+
+  /**
+   * Runs routing work under the start-up watchdog: when it has not lowered the overlay within the
+   * start-up time, the work is dropped (so late answers change nothing) and the rescue dialog
+   * offers `retry`. A sign-out drops it too, so that it cannot route the signed-out user.
+   */
+  private watched(work: Observable<void>, retry: () => Observable<void>): Observable<void> {
+    return defer(() => {
+      const expired = timer(this.watchdogMs).pipe(
+        filter(() => this.appLoadingState.stateSnapshot().userLoaded !== true),
+        tap(() => this.showSignInIncomplete(retry)),
+      );
+      return work.pipe(takeUntil(merge(expired, this.signOutStarted)));
+    });
+  }
+
+  /** Whether the signed-in user's contacts are confirmed; a failure is no answer. */
+  private checkConfirmation(): Observable<ConfirmationOutcome> {
+    return defer(() => this.mfaService.isUserConfirmed()).pipe(
+      take(1),
+      map((confirmed): ConfirmationOutcome => (confirmed ? 'confirmed' : 'unconfirmed')),
+      catchError((failure: unknown) => of(this.profileFailure(failure))),
+      defaultIfEmpty('failed' as ConfirmationOutcome),
+    );
+  }
+
   private loadProfile(): Observable<ProfileOutcome> {
     return this.donorControllerService.getProfile().pipe(
       take(1),
@@ -275,27 +355,35 @@ export class AuthStateService extends StateService<AuthState> implements Session
         this.setState({ user });
         return { kind: 'loaded', user };
       }),
-      catchError((failure: unknown) => {
-        if (apiErrorCode(failure) === ApiErrorCode.CantFindUser) {
-          this.logoutUser();
-          return of<ProfileOutcome>({ kind: 'signedOut' });
-        }
-        if (isSessionExpiry(failure)) return of<ProfileOutcome>({ kind: 'signedOut' });
-        return of<ProfileOutcome>({ kind: 'failed' });
-      }),
+      catchError((failure: unknown) => of<ProfileOutcome>({ kind: this.profileFailure(failure) })),
       defaultIfEmpty({ kind: 'failed' } as ProfileOutcome),
     );
   }
 
+  /**
+   * A failed profile read: "Can't find user" signs the user out, a 401 is left to the
+   * session-expiry sign-out, anything else got no answer.
+   */
+  private profileFailure(failure: unknown): 'signedOut' | 'failed' {
+    if (apiErrorCode(failure) === ApiErrorCode.CantFindUser) {
+      this.logoutUser();
+      return 'signedOut';
+    }
+    return isSessionExpiry(failure) ? 'signedOut' : 'failed';
+  }
+
   /** Donor lookup, then (with `isConfirmed` stored) engagement login, count, home, preferences. */
-  private completeDonorSignIn(confirmationStored: Observable<never>): Observable<void> {
+  private completeDonorSignIn(
+    confirmationStored: Observable<never>,
+    retry: () => Observable<void>,
+  ): Observable<void> {
     return this.donorStateService.handleDonorLookup().pipe(
       take(1),
       map(() => true),
       defaultIfEmpty(false),
       catchError((failure: unknown) => (isSessionExpiry(failure) ? EMPTY : of(false))),
       switchMap((found) => {
-        if (!found) return this.showSignInIncomplete();
+        if (!found) return this.showSignInIncomplete(retry);
         return concat(confirmationStored, of(undefined)).pipe(
           tap(() => {
             this.moEngageService.login();
@@ -327,14 +415,22 @@ export class AuthStateService extends StateService<AuthState> implements Session
     );
   }
 
+  /**
+   * A preferred language the tenant serves is applied and stored once its texts are in; one it
+   * does not serve is left alone. An empty preference is written back with the current language.
+   */
   private applyLanguage(preferences: UserPreferencesDto): void {
     const preferred = preferences.langPreference;
     const current = this.translate.getCurrentLang();
     if (preferred) {
-      if (preferred === current) return;
-      this.translate.use(preferred).subscribe({ error: () => undefined });
-      this.localStorage.set(preferredLanguageKey, preferred);
-    } else if (current && KNOWN_LANGUAGES.includes(current)) {
+      if (preferred === current || !this.language.isServed(preferred)) return;
+      this.language.use(preferred).subscribe({
+        next: (used) => {
+          if (used === preferred) this.localStorage.set(preferredLanguageKey, preferred);
+        },
+        error: () => undefined,
+      });
+    } else if (current && this.language.isServed(current)) {
       this.userService
         .updateUserPreferences({ ...preferences, langPreference: current })
         .subscribe({ error: () => undefined });
@@ -347,24 +443,27 @@ export class AuthStateService extends StateService<AuthState> implements Session
 
   /**
    * A sign-in completion that cannot go on: lowers the overlay and offers a retry and a
-   * sign-out, so the user is never left on a blank page.
+   * sign-out, so the user is never left on a blank page. It waits for an error dialog already
+   * open, and replaces an earlier one of its own.
    */
-  private showSignInIncomplete(): Observable<void> {
+  private showSignInIncomplete(retry: () => Observable<void>): Observable<void> {
     this.appLoadingState.setState({ userLoaded: true });
-    const dialogRef: OpenedDialog = this.dialogs.open(
+    this.rescueDialog?.close();
+    const dialog = this.errorDialogs.openInTurn(
       {
         title: 'dialog.signInIncomplete.title',
         text: 'dialog.signInIncomplete.text',
         primaryLabel: 'dialog.network.retry',
         primaryCallback: () => {
-          dialogRef.close();
-          this.handleLoggedInUser().subscribe();
+          dialog.close();
+          retry().subscribe();
         },
         secondaryLabel: 'sideMenu.logout',
         secondaryCallback: () => this.logoutUser(),
       },
       { disableClose: true },
     );
+    this.rescueDialog = dialog;
     return of(undefined);
   }
 }

@@ -51,6 +51,22 @@ describe('CognitoService', () => {
       expect(fake.pools).toHaveLength(1);
     });
 
+    it('asks again when the pool cannot be built from the clients, without an unhandled error', () => {
+      vi.useFakeTimers();
+      try {
+        let answers = 0;
+        const tenant = TestBed.inject(ZevTenantStateService) as { getAuth: () => unknown };
+        tenant.getAuth = () =>
+          defer(() => of(answers++ === 0 ? { userPoolId: 'p', clients: {} } : AUTH_CLIENTS));
+        service.init();
+        expect(fake.pools).toEqual([]);
+        vi.advanceTimersByTime(1_000);
+        expect(fake.pools).toEqual([{ userPoolId: 'us-east-2_Pool', clientId: 'firstclient' }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('asks again, ever more slowly, while the sign-in clients cannot be fetched', () => {
       vi.useFakeTimers();
       try {

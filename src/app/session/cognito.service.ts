@@ -51,21 +51,23 @@ export class CognitoService {
   }
 
   /**
-   * Configures the pool once the tenant's sign-in clients have arrived. A failed fetch is asked
-   * again, ever more slowly, so that start-up goes on once the back end answers; the connectivity
-   * watcher runs init again at once when the phone is back online.
+   * Configures the pool once the tenant's sign-in clients have arrived. A failed fetch, or clients
+   * the pool cannot be built from, is asked again, ever more slowly, so that start-up goes on once
+   * the back end answers; the connectivity watcher runs init again at once when the phone is back
+   * online.
    */
   init(): void {
     this.signInClients?.unsubscribe();
     this.signInClients = defer(() => this.tenantState.getAuth())
       .pipe(
         take(1),
+        map((authClients) => this.configure(authClients)),
         retry({
           delay: (_error, attempt) =>
             timer(Math.min(SIGN_IN_CLIENTS_MAX_RETRY_MS, 1000 * 2 ** (attempt - 1))),
         }),
       )
-      .subscribe((authClients) => this.configure(authClients));
+      .subscribe();
   }
 
   /** Client id: the first key of `clients`; pool id: `userPoolId`. */

@@ -67,7 +67,9 @@ export class FakeCognito {
   sessionLookupFails = false;
   signInOutcome: { error: unknown } | { challenge: Challenge } | 'success' = 'success';
   attributes: UserAttribute[] | undefined = [{ Name: 'email', Value: 'donor@example.test' }];
-  failures: Partial<Record<'globalSignOut' | 'signUp' | 'refresh' | 'attributes', unknown>> = {};
+  failures: Partial<
+    Record<'globalSignOut' | 'signUp' | 'refresh' | 'attributes' | 'confirm' | 'resend', unknown>
+  > = {};
 
   /** Lets the token revocations still under way answer. */
   answerRevocations(): void {
@@ -155,11 +157,11 @@ export class FakeCognito {
       },
       confirmRegistration: (code: string, force: boolean, done: (error?: unknown) => void) => {
         this.calls.push(`confirm ${username} ${code} ${force}`);
-        done();
+        done(this.failures.confirm);
       },
       resendConfirmationCode: (done: (error?: unknown) => void) => {
         this.calls.push(`resend ${username}`);
-        done();
+        done(this.failures.resend);
       },
       globalSignOut: (callbacks: { onSuccess(): void; onFailure(error: unknown): void }) => {
         this.calls.push(`globalSignOut ${username}`);

@@ -77,13 +77,13 @@ describe('MfaService', () => {
       ]);
     });
 
-    it('counts an e-mail start failing without a code as started', () => {
+    it('never counts an e-mail start failing without a code as started', () => {
       const results = start();
       profile(donor(false, false));
       lookup();
       failWith(mailStart());
 
-      expect(results[0].sentStatus).toBe(ConfirmationSentStatus.STARTED_CONFIRMATION_MAIL);
+      expect(results).toEqual([{ sentStatus: ConfirmationSentStatus.NO_STATUS }]);
       expect(dialog.open).not.toHaveBeenCalled();
     });
 
@@ -223,6 +223,13 @@ describe('MfaService', () => {
       });
     });
 
+    it('reports a failure without a code as not sent', async () => {
+      const result = firstValueFrom(service.sendSms(9));
+      profile(donor(true, false));
+      failWith(http.expectOne(`${INITIATE}?deliveryMethod=SMS&contactId=9`));
+      expect(await result).toEqual({ status: ConfirmationStatus.ERROR });
+    });
+
     it('answers "Not linked to a donor" for other users without a request', async () => {
       const result = firstValueFrom(service.sendSms(9));
       profile({ userType: 'NEW' });
@@ -241,6 +248,12 @@ describe('MfaService', () => {
       const result = firstValueFrom(service.isUserConfirmed());
       profile(donor(email, sms));
       expect(await result).toBe(expected);
+    });
+
+    it('fails when the answer holds no profile', async () => {
+      const result = firstValueFrom(service.isUserConfirmed());
+      profile(null as never);
+      await expect(result).rejects.toThrow('No profile');
     });
   });
 

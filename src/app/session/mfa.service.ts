@@ -141,7 +141,10 @@ export class MfaService {
     );
   }
 
-  /** Sends the SMS code to one contact of a donor; never fails once the profile is read. */
+  /**
+   * Sends the SMS code to one contact of a donor; never fails once the profile is read. A failure
+   * without a code gives the status `ERROR`: the code was not sent.
+   */
   sendSms(contactId: Identifier): Observable<ConfirmationResult> {
     const status = ConfirmationStatus.NEED_TO_START_SMS_CONFIRMATION;
     return this.donorControllerService.getProfile().pipe(
@@ -151,17 +154,22 @@ export class MfaService {
           ? this.confirmationControllerService.initiateConfirmationForType('SMS', contactId).pipe(
               take(1),
               map((): ConfirmationResult => ({ status })),
-              catchError((failure: unknown) => of({ status, error: apiErrorCode(failure) })),
+              catchError((failure: unknown) => of(sendFailure(status, failure))),
             )
           : of({ status, error: 'Not linked to a donor' }),
       ),
     );
   }
 
+  /**
+   * Whether the user's contacts are confirmed. A profile read that fails, or delivers no profile,
+   * fails: that is no answer, and must not read as "not confirmed".
+   */
   isUserConfirmed(): Observable<boolean> {
     return this.donorControllerService.getProfile().pipe(
       take(1),
       map((profile) => {
+        if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');
         const sms = profile?.confirmationsResponse?.smsConfirmed === true;
         const email = profile?.confirmationsResponse?.emailConfirmed === true;
         return sms && (email || this.skipEmailVerification);
@@ -193,7 +201,7 @@ export class MfaService {
       const status = ConfirmationStatus.STARTED_CONFIRMATION_MAIL;
       return this.confirmationControllerService.initiateConfirmationForType('MAIL').pipe(
         map((): ConfirmationResult => ({ status })),
-        catchError((failure: unknown) => of({ status, error: apiErrorCode(failure) })),
+        catchError((failure: unknown) => of(sendFailure(status, failure))),
       );
     }
     if (!confirmations?.smsConfirmed) {
@@ -238,4 +246,13 @@ export class MfaService {
       text: 'dialog.confirmation.error.text',
     });
   }
+}
+
+/**
+ * A failed request for a code: the back end's code as the error, or the status `ERROR` when the
+ * failure carries none (no connection), so that it never reads as a code sent.
+ */
+function sendFailure(status: ConfirmationStatus, failure: unknown): ConfirmationResult {
+  const error = apiErrorCode(failure);
+  return error ? { status, error } : { status: ConfirmationStatus.ERROR };
 }

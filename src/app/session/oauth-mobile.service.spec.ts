@@ -162,13 +162,22 @@ describe('OAuthMobileService', () => {
       expect(loading.stateSnapshot().userLoaded).toBe(true);
     });
 
-    it('routes as at start-up when no SSO action is set', async () => {
+    it.each([
+      ['no SSO action was set', false],
+      ['the SSO action was cleared', true],
+    ])('routes as at start-up when %s', async (_label, cleared) => {
+      const action = vi.fn();
+      if (cleared) {
+        service.setSSOAction(action);
+        service.setSSOAction(undefined);
+      }
       const state = (await startLogin('Google')).searchParams.get('state');
       const nonce = storage.getItem('nonce') as string;
       service.signIn(`${DEEP_LINK}?code=the-code&state=${state}`);
       (await tokenRequest()).flush(tokenAnswer(nonce));
 
       await vi.waitFor(() => expect(authState.handleIsUserLogged).toHaveBeenCalledTimes(1));
+      expect(action).not.toHaveBeenCalled();
       expect(fake.lastUser).toBe('sso-user');
       expect(loading.stateSnapshot().userLoaded).toBe(true);
     });
@@ -187,11 +196,16 @@ describe('OAuthMobileService', () => {
       expect(action).not.toHaveBeenCalled();
     });
 
-    it('refuses an answer whose state was not issued by this app', async () => {
-      await startLogin('Google');
-      service.signIn(`${DEEP_LINK}?code=c&state=forged-state`);
+    it.each([
+      ['whose state was not issued by this app', true, 'forged-state'],
+      ['while no sign-on is pending', false, 'any-state'],
+    ])('ignores an answer %s and leaves the overlay alone', async (_case, pending, state) => {
+      if (pending) await startLogin('Google');
+      const setState = vi.spyOn(loading, 'setState');
+      service.signIn(`${DEEP_LINK}?code=c&state=${state}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
 
-      await vi.waitFor(() => expect(loading.stateSnapshot().userLoaded).toBe(true));
+      expect(setState).not.toHaveBeenCalled();
       http.expectNone(TOKEN_URL);
       expect(fake.lastUser).toBeNull();
     });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { OAuthStorage } from 'angular-oauth2-oidc';
 import { from, switchMap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { TenantAuthClientsResponseDto } from '../api';
@@ -13,6 +14,7 @@ export class OAuthMobileService extends OAuthSsoService {
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly browser = inject(InAppBrowserAdapterService);
   private readonly authState = inject(AuthStateService);
+  private readonly oauthStorage = inject(OAuthStorage);
 
   protected init(authClients: TenantAuthClientsResponseDto): void {
     this.oauthService.configure({
@@ -31,6 +33,13 @@ export class OAuthMobileService extends OAuthSsoService {
     this.authState.handleIsUserLogged().subscribe();
   }
 
+  /** Whether the callback's state carries the nonce of the sign-on the OAuth client started. */
+  private answersPendingSignOn(query: string): boolean {
+    const state = new URLSearchParams(query).get('state');
+    const nonce = this.oauthStorage.getItem('nonce');
+    return !!state && !!nonce && state.split(NONCE_STATE_SEPARATOR)[0] === nonce;
+  }
+
   /** Identity providers refuse embedded web views, so the hosted page opens outside the app. */
   private openSystemBrowser(uri: string): void {
     this.browser
@@ -39,16 +48,18 @@ export class OAuthMobileService extends OAuthSsoService {
   }
 
   /**
-   * Completes a sign-in from an opened app URL of the deep-link scheme that carries a query.
-   * The loading overlay comes up for the code exchange and comes down when it has ended,
-   * whatever its outcome, so that neither a failure nor a missing SSO action leaves it up.
+   * Completes a sign-in from an opened app URL of the deep-link scheme whose state answers the
+   * sign-on this app started; any other app link is ignored and leaves the overlay alone (the
+   * start-up may still be checking the session). The loading overlay comes up for the code
+   * exchange and comes down when it has ended, whatever its outcome, so that neither a failure
+   * nor a missing SSO action leaves it up.
    */
   signIn(url: string): void {
     if (!url.startsWith(`${environment.deepLink}:`)) {
       return;
     }
     const query = queryOf(url);
-    if (!query) {
+    if (!query || !this.answersPendingSignOn(query)) {
       return;
     }
     this.appLoadingState.setState({ userLoaded: false });
@@ -69,6 +80,9 @@ export class OAuthMobileService extends OAuthSsoService {
       });
   }
 }
+
+/** The OAuth client's state is its nonce, then optionally ";" and the caller's state. */
+const NONCE_STATE_SEPARATOR = ';';
 
 function queryOf(url: string): string {
   const start = url.indexOf('?');

@@ -67,8 +67,11 @@ export abstract class OAuthSsoService {
     };
   }
 
-  /** The function run after a completed hand-over (the last one set wins). */
-  setSSOAction(action: () => void): void {
+  /**
+   * The function run after a completed hand-over (the last one set wins); none makes a later
+   * hand-over route as at start-up.
+   */
+  setSSOAction(action: (() => void) | undefined): void {
     this.ssoAction = action;
   }
 

@@ -20,6 +20,7 @@ import { LocalStorageService } from '../core/storage/local-storage.service';
 import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { TokenTransferService } from '../session/token-transfer.service';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
 import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
 import { AppComponent } from './app.component';
 import { SIDE_MENU_ITEMS } from './menu/side-menu-items';
@@ -32,6 +33,7 @@ describe('AppComponent', () => {
   let active$: Subject<boolean>;
   let urls$: Subject<string>;
   let fakes: ReturnType<typeof makeFakes>;
+  let dialogs: FakeDialogOpener;
 
   function makeFakes() {
     return {
@@ -69,9 +71,11 @@ describe('AppComponent', () => {
     active$ = new Subject();
     urls$ = new Subject();
     fakes = makeFakes();
+    dialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(),
+        provideFakeDialogOpener(dialogs),
         provideRouter([]),
         { provide: AuthStateService, useValue: fakes.auth },
         { provide: ThemeService, useValue: fakes.theme },
@@ -196,15 +200,58 @@ describe('AppComponent', () => {
     expect(use).toHaveBeenCalledWith('en-US');
   });
 
-  it('keeps the stored language current when its texts cannot be loaded (offline start)', async () => {
-    const loader = TestBed.inject(TranslateLoader);
-    vi.spyOn(loader, 'getTranslation').mockReturnValue(throwError(() => new Error('offline')));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render();
+  it.each([['12345'], [{ lang: 'es-US' }], ['..'], ['es-MX']])(
+    'uses the default language for a stored value that is no served language: %j',
+    async (stored) => {
+      fakes.storage.get.mockReturnValue(of(stored as string));
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      await render();
+      expect(use.mock.calls).toEqual([['en-US']]);
+    },
+  );
 
-    const translate = TestBed.inject(TranslateService);
-    expect(translate.getCurrentLang()).toBe('es-US');
-    expect(translate.instant('dialog.network.title')).toBe('dialog.network.title');
+  it('falls back to the default language when the stored one cannot be loaded', async () => {
+    const loader = TestBed.inject(TranslateLoader);
+    vi.spyOn(loader, 'getTranslation').mockImplementation((lang: string) =>
+      lang === 'es-US' ? throwError(() => new Error('down')) : of({ dialog: { ok: 'OK' } }),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, element } = await render();
+    TestBed.inject(AppLoadingStateService).setState({ userLoaded: true });
+    fixture.detectChanges();
+
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en-US');
+    expect(element.querySelector('zev-loading')).toBeNull();
+    expect(dialogs.dialogs).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('without any texts lowers the overlay and offers a retry in the stored language', async () => {
+    const loader = TestBed.inject(TranslateLoader);
+    const texts = vi
+      .spyOn(loader, 'getTranslation')
+      .mockReturnValue(throwError(() => new Error('down')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, element } = await render();
+    const loading = TestBed.inject(AppLoadingStateService);
+    loading.setState({ userLoaded: true });
+    fixture.detectChanges();
+
+    expect(element.querySelector('zev-loading')).toBeNull();
+    expect(dialogs.shown()).toEqual([
+      expect.objectContaining({
+        title: 'Algo salió mal',
+        text: 'La aplicación no pudo cargar sus textos. Revise su conexión e inténtelo de nuevo.',
+        primaryLabel: 'Rever',
+      }),
+    ]);
+
+    texts.mockReturnValue(of({ dialog: { ok: 'Aceptar' } }));
+    dialogs.shown()[0].primaryCallback!();
+    await flush();
+    expect(dialogs.dialogs[0].closed).toBe(true);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-US');
+    expect(loading.stateSnapshot().translationsLoaded).toBe(true);
     warn.mockRestore();
   });
 

@@ -31,7 +31,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { filter } from 'rxjs';
+import { catchError, filter, of } from 'rxjs';
 import { WebviewService } from '../core/browser/webview.service';
 import { NetworkService } from '../core/network/network.service';
 import { AnalyticsService } from '../core/platform/analytics.service';
@@ -48,6 +48,7 @@ import { RefreshService } from '../core/state/refresh.service';
 import { TenantStateService } from '../core/state/tenant-state.service';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../core/storage/storage-keys';
+import { TextsRescueService } from '../core/translations/texts-rescue.service';
 import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { LoadingComponent } from '../shared/components/loading/loading.component';
@@ -110,6 +111,7 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBarAdapterService);
   private readonly splashScreen = inject(SplashScreenAdapterService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly textsRescue = inject(TextsRescueService);
 
   private readonly enUs = localeEnUs;
   protected readonly menuItems = SIDE_MENU_ITEMS;
@@ -199,27 +201,17 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Applies the stored language. Without one, and while no screen has chosen a language, the
-   * fallback language is used so that the start-up overlay can come down on every route.
+   * Applies the stored language; a stored value that is no language the tenant serves gives the
+   * default one. Without a stored language, and while no screen has chosen one, the default
+   * language is used so that the start-up overlay can come down on every route.
    */
   getPreferredLanguage(): void {
-    this.localStorage.get<string>(preferredLanguageKey).subscribe((stored) => {
-      const language =
-        stored || (this.translate.getCurrentLang() ? null : this.translate.getFallbackLang());
-      if (language) {
-        this.translate.use(language).subscribe({ error: () => this.keepLanguage(language) });
-      }
-    });
-  }
-
-  /**
-   * A first language whose texts could not be loaded (offline start) still becomes the current
-   * one, so that the offline dialog speaks it and the reconnect reloads it.
-   */
-  private keepLanguage(language: string): void {
-    if (this.translate.getCurrentLang()) return;
-    this.translate.setTranslation(language, {});
-    this.translate.use(language).subscribe({ error: () => undefined });
+    this.localStorage
+      .get<unknown>(preferredLanguageKey)
+      .pipe(catchError(() => of(null)))
+      .subscribe((stored) => {
+        if (stored || !this.translate.getCurrentLang()) this.textsRescue.useLanguage(stored);
+      });
   }
 
   private listenToTheApp(): void {

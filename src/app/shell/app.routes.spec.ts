@@ -2,11 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
+import { SESSION_GATEWAY } from '../core/session/session-gateway';
 import { AuthStateService } from '../session/auth-state.service';
 import { provideTestTranslations } from '../../testing/translate-testing';
 import { provideBackEndTesting } from '../../testing/back-end-testing';
 import { appRoutes } from './app.routes';
 import { BlankComponent } from './blank.component';
+
+/**
+ * The route table with the login page's screen in place of the real one: that page builds the
+ * whole session layer, which is not under test here.
+ */
+const routes = appRoutes.map((route) =>
+  route.path === 'login' ? { ...route, loadChildren: undefined, component: BlankComponent } : route,
+);
 
 describe('appRoutes', () => {
   let isDonor = false;
@@ -18,11 +27,12 @@ describe('appRoutes', () => {
         // What the screens behind the routes need to be built.
         ...provideBackEndTesting(),
         provideTestTranslations(),
-        provideRouter(appRoutes),
+        provideRouter(routes),
         {
           provide: AuthStateService,
           useValue: { isDonor: () => of(isDonor), getOnboardingStatus: () => of(false) },
         },
+        { provide: SESSION_GATEWAY, useExisting: AuthStateService },
       ],
     });
   });
@@ -52,9 +62,10 @@ describe('appRoutes', () => {
   it('keeps a donor out of the guest area without redirecting', async () => {
     isDonor = true;
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/home');
+    // The blank page: the donor screens need far more than this test provides.
+    await harness.navigateByUrl('/');
     await harness.navigateByUrl('/guest/find-center');
-    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 
   it('matches nothing for card-history without a provider', async () => {

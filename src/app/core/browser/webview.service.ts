@@ -44,7 +44,10 @@ export class WebviewService {
     this.translate
       .get(key)
       .pipe(take(1))
-      .subscribe((url: unknown) => this.openWebview(String(url)));
+      .subscribe({
+        next: (url: unknown) => this.openWebview(String(url)),
+        error: () => console.error('The link could not be read:', key),
+      });
   }
 
   /** Opens an http(s) URL in the phone's system browser. */

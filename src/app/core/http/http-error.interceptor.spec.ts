@@ -7,7 +7,8 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
-import { provideTestTranslations } from '../../../testing/translate-testing';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
+import { ErrorDialogsService } from '../dialogs/error-dialogs.service';
 import { SessionEventsService } from '../session/session-events.service';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 import { HttpErrorInterceptor } from './http-error.interceptor';
@@ -35,12 +36,23 @@ describe('HttpErrorInterceptor', () => {
     backend = TestBed.inject(HttpTestingController);
     expiries = 0;
     TestBed.inject(SessionEventsService).expired$.subscribe(() => expiries++);
+    useTranslations('en-US', {
+      dialog: {
+        ok: 'OK',
+        session: { title: 'Session expired', text: 'Sign in again.' },
+        tenantBridgeUnavailable: { title: 'Unavailable', text: 'Try later.' },
+      },
+    });
   });
 
-  /** Sends a GET and answers it with the status; gives what the caller received. */
-  function fail(path: string, status: number) {
+  /**
+   * Sends a GET (with the bearer token unless `token` is false) and answers it with the status;
+   * gives what the caller received.
+   */
+  function fail(path: string, status: number, token = true) {
     const received = { error: undefined as unknown, value: undefined as unknown };
-    http.get(base + path).subscribe({
+    const headers: Record<string, string> = token ? { Authorization: 'Bearer abc' } : {};
+    http.get(base + path, { headers }).subscribe({
       next: (value) => (received.value = value),
       error: (error) => (received.error = error),
     });
@@ -78,10 +90,15 @@ describe('HttpErrorInterceptor', () => {
     expect((second.error as { status: number }).status).toBe(401);
   });
 
-  it('lets a 401 of the push-token calls through without dialog or sign-out', () => {
-    const received = fail('/notification/fcm-token/abc', 401);
+  it.each([
+    ['a push-token call', '/notification/fcm-token/abc', true],
+    ['a public request without the bearer token', '/tenants/auth/clients', false],
+  ])('lets a 401 of %s through without dialog or sign-out', (_case, path, token) => {
+    const loading = TestBed.inject(AppLoadingStateService);
+    const received = fail(path, 401, token);
     expect(dialogs.open).not.toHaveBeenCalled();
     expect(expiries).toBe(0);
+    expect(loading.stateSnapshot().userLoaded).toBe(false);
     expect((received.error as { status: number }).status).toBe(401);
   });
 
@@ -113,6 +130,22 @@ describe('HttpErrorInterceptor', () => {
     expect(TestBed.inject(HttpErrorInterceptor).dialogRef).toBeUndefined();
     fail('/c', 503);
     expect(dialogTitles()[1]).toEqual('dialog.tenantBridgeUnavailable.title');
+  });
+
+  it('opens nothing while another error dialog is open', () => {
+    TestBed.inject(ErrorDialogsService).openInTurn({ title: 'dialog.other.title' });
+    fail('/donor/lookup', 503);
+    expect(dialogTitles()).toEqual(['dialog.other.title']);
+  });
+
+  it('shows built-in texts while the tenant has no translation for its keys', () => {
+    useTranslations('es-US', {});
+    fail('/donor/profile', 503);
+    expect(dialogs.shown()[0]).toEqual({
+      title: 'Servicio no disponible',
+      text: 'Parte de su información de donante no está disponible. Inténtelo más tarde.',
+      primaryLabel: 'Aceptar',
+    });
   });
 
   it('passes successful answers untouched', () => {

@@ -7,7 +7,8 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { DIALOG_OPENER, OpenedDialog } from '../dialogs/dialog-opener';
+import { OpenedDialog } from '../dialogs/dialog-opener';
+import { ErrorDialogsService } from '../dialogs/error-dialogs.service';
 import { SessionEventsService } from '../session/session-events.service';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 
@@ -20,12 +21,13 @@ export const TRELVANO_APIS = [
 ] as const;
 
 /**
- * Answers an expired session (401) with a dialog and a sign-out and an unavailable tenant bridge
- * (503) with a dialog. At most one of its dialogs is open; every failure still reaches the caller.
+ * Answers an expired session (401 to a request that carried the bearer token) with a dialog and
+ * a sign-out and an unavailable tenant bridge (503) with a dialog. Its dialogs open only while no
+ * other error dialog is open; every failure still reaches the caller.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpErrorInterceptor implements HttpInterceptor {
-  private readonly dialogs = inject(DIALOG_OPENER);
+  private readonly errorDialogs = inject(ErrorDialogsService);
   private readonly sessionEvents = inject(SessionEventsService);
   private readonly appLoadingState = inject(AppLoadingStateService);
 
@@ -40,7 +42,8 @@ export class HttpErrorInterceptor implements HttpInterceptor {
 
   openErrorDialog(title: string, text: string): void {
     if (this.dialogRef) return;
-    const ref = this.dialogs.open({ title, text });
+    const ref = this.errorDialogs.openUnlessBusy({ title, text });
+    if (!ref) return;
     this.dialogRef = ref;
     ref.afterClosed().subscribe(() => {
       if (this.dialogRef === ref) this.dialogRef = undefined;
@@ -49,10 +52,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
 
   private onError(request: HttpRequest<unknown>, error: unknown): void {
     if (!(error instanceof HttpErrorResponse)) return;
-    if (error.status === 401 && !request.url.includes('fcm-token')) {
-      this.openErrorDialog('dialog.session.title', 'dialog.session.text');
-      // The AUTH store signs the user out.
+    if (error.status === 401 && isSessionRequest(request)) {
+      // The AUTH store signs the user out and closes its own dialogs first.
       this.sessionEvents.expire();
+      this.openErrorDialog('dialog.session.title', 'dialog.session.text');
       this.appLoadingState.setState({
         translationsLoaded: true,
         userLoaded: true,
@@ -68,4 +71,12 @@ export class HttpErrorInterceptor implements HttpInterceptor {
       );
     }
   }
+}
+
+/**
+ * A request whose 401 means the session has expired: one that carried the bearer token (public
+ * requests carry none), other than the push-token calls, which also run during sign-out.
+ */
+function isSessionRequest(request: HttpRequest<unknown>): boolean {
+  return request.headers.has('Authorization') && !request.url.includes('fcm-token');
 }

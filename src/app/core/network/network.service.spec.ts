@@ -57,7 +57,9 @@ describe('NetworkService', () => {
   const shown = (index = 0) => dialogs.shown()[index];
 
   it('starting online opens nothing; a duplicate offline report opens one undismissable dialog', async () => {
-    useTranslations('en-US', { dialog: { network: { title: 'Offline!' } } });
+    useTranslations('en-US', {
+      dialog: { network: { title: 'Offline!', text: 'Connect.', retry: 'Again' } },
+    });
     await start();
     expect(open()).not.toHaveBeenCalled();
 

@@ -1,39 +1,25 @@
 import { ChangeDetectorRef, Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defaultIfEmpty, forkJoin, of, switchMap, take, tap } from 'rxjs';
-import { DialogData } from '../dialogs/dialog-data';
-import { DIALOG_OPENER, OpenedDialog } from '../dialogs/dialog-opener';
+import { OpenedDialog } from '../dialogs/dialog-opener';
+import { ErrorDialogsService } from '../dialogs/error-dialogs.service';
 import { SESSION_GATEWAY } from '../session/session-gateway';
 import { AppLoadingStateService } from '../state/app-loading-state.service';
 import { RefreshService } from '../state/refresh.service';
 import { ZevTenantStateService } from '../tenant/zev-tenant-state.service';
+import { LanguageService } from '../translations/language.service';
 import { NetworkAdapterService } from './network-adapter.service';
 
-/** Used while the translations are missing (an offline start). */
-export const OFFLINE_TEXTS: Record<
-  'es' | 'en',
-  Pick<DialogData, 'title' | 'text' | 'primaryLabel'>
-> = {
-  es: {
-    title: 'Estas desconectado',
-    text: 'Esta aplicación necesita una conexión a Internet, conéctese a datos móviles o Wi-Fi para continuar.',
-    primaryLabel: 'Rever',
-  },
-  en: {
-    title: 'You are offline',
-    text: 'This app needs an internet connection, please connect to mobile data or Wi-Fi to continue',
-    primaryLabel: 'Retry',
-  },
-};
-
 /**
- * Watches connectivity: an undismissable dialog while offline, and when connectivity returns the
- * repair of what the offline time left undone (translations, donor data or the session check).
+ * Watches connectivity: an undismissable dialog while offline (built-in texts while the
+ * translations are missing), and when connectivity returns the repair of what the offline time
+ * left undone (translations, donor data or the session check).
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly network = inject(NetworkAdapterService);
-  private readonly dialogs = inject(DIALOG_OPENER);
+  private readonly errorDialogs = inject(ErrorDialogsService);
+  private readonly language = inject(LanguageService);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   private readonly appLoadingState = inject(AppLoadingStateService);
@@ -63,15 +49,15 @@ export class NetworkService {
   }
 
   openDialog(): void {
-    const texts: DialogData = this.noTranslations()
-      ? OFFLINE_TEXTS[this.language() === 'es-US' ? 'es' : 'en']
-      : {
-          title: 'dialog.network.title',
-          text: 'dialog.network.text',
-          primaryLabel: 'dialog.network.retry',
-        };
-    const data: DialogData = { ...texts, primaryCallback: () => this.buttonCallback() };
-    this.dialogRef = this.dialogs.open(data, { disableClose: true });
+    this.dialogRef = this.errorDialogs.openInTurn(
+      {
+        title: 'dialog.network.title',
+        text: 'dialog.network.text',
+        primaryLabel: 'dialog.network.retry',
+        primaryCallback: () => this.buttonCallback(),
+      },
+      { disableClose: true },
+    );
   }
 
   /** Retry: closes the dialog and opens a new one while still offline. */
@@ -116,24 +102,13 @@ export class NetworkService {
     return steps;
   }
 
+  /** Asks again for the missing texts of the language shown (or asked for); loaded ones stay. */
   private reloadTranslations(): Observable<unknown> {
-    const lang = this.language();
+    const lang = this.language.displayLanguage();
     if (!lang) return of(null);
-    // Without a current language no language change has delivered yet: this one is the first.
-    const load = this.translate.getCurrentLang()
-      ? this.translate.reloadLang(lang)
-      : this.translate.use(lang);
-    return load.pipe(
-      tap((translations) => {
-        if (translations && Object.keys(translations).length > 0) {
-          this.appLoadingState.setState({ translationsLoaded: true });
-        }
-      }),
-    );
-  }
-
-  private language(): string | null {
-    return this.translate.getCurrentLang() ?? this.translate.getFallbackLang();
+    return this.language
+      .use(lang, true)
+      .pipe(tap(() => this.appLoadingState.setState({ translationsLoaded: true })));
   }
 }
 

@@ -62,6 +62,27 @@ describe('AppAdapterService', () => {
     expect(b).toEqual(a);
   });
 
+  it('lets later plug-in calls wait until the first has returned, so that all meet one instance', async () => {
+    let answerFirst: () => void = () => undefined;
+    fake.plugin.addListener.mockImplementationOnce(
+      (name: string, callback: (e: unknown) => void) => {
+        fake.listeners.set(name, callback);
+        return new Promise(
+          (resolve) => (answerFirst = () => resolve({ remove: () => Promise.resolve(undefined) })),
+        );
+      },
+    );
+    const urls: string[] = [];
+    adapter.stateChanges$.subscribe();
+    adapter.urlOpen$.subscribe((url) => urls.push(url));
+    expect(fake.plugin.addListener).toHaveBeenCalledTimes(1);
+
+    answerFirst();
+    await vi.waitFor(() => expect(fake.plugin.addListener).toHaveBeenCalledTimes(2));
+    fake.fire('appUrlOpen', { url: 'com.trelvano.donor://login?code=2' });
+    expect(urls).toEqual(['com.trelvano.donor://login?code=2']);
+  });
+
   it('reads the version', async () => {
     expect(await firstValueFrom(adapter.getVersion())).toBe('2.4.1');
   });

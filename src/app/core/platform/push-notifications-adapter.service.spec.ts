@@ -39,6 +39,12 @@ describe('PushNotificationsAdapterService', () => {
     expect(plugin['register']).toHaveBeenCalledOnce();
   });
 
+  it('passes a failed permission request on to a caller of its own', async () => {
+    plugin['requestPermissions'].mockRejectedValue(new Error('not implemented on web'));
+    await expect(adapter.requestPermission()).rejects.toThrow('not implemented on web');
+    expect(plugin['register']).not.toHaveBeenCalled();
+  });
+
   it('streams the token text, the received message and the tapped notification inside the zone', () => {
     const tokens: [string, boolean][] = [];
     const messages: [PushMessage, boolean][] = [];

@@ -74,6 +74,23 @@ describe('AppLoadingStateService', () => {
     expect(store.stateSnapshot().translationsLoaded).toBe(true);
   });
 
+  it('switching between loaded languages keeps their texts and fetches nothing', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en-US').subscribe();
+    loader.release('en-US', { 'dialog.ok': 'OK' });
+    translate.use('es-US').subscribe();
+    loader.release('es-US', { 'dialog.ok': 'Aceptar' });
+    loader.fail = true;
+
+    translate.use('en-US').subscribe({ error: () => undefined });
+    translate.use('es-US').subscribe({ error: () => undefined });
+
+    expect(loader.requests.map((r) => r.lang)).toEqual(['en-US', 'es-US']);
+    expect(translate.instant('dialog.ok')).toBe('Aceptar');
+    expect(translate.instant('dialog.ok', undefined, 'en-US')).toBe('OK');
+    expect(store.stateSnapshot().translationsLoaded).toBe(true);
+  });
+
   it('leaves the flag as the event set it when the fetch fails, and keeps listening', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('es-US', {});

@@ -35,11 +35,20 @@ export class AppLoadingStateService extends StateService<AppLoadingState> {
     );
   }
 
+  /**
+   * Follows language changes: a change that brings its texts is loaded; one without texts asks
+   * for them (there is nothing loaded to lose) and is loaded once they arrive. A language whose
+   * texts are loaded is never fetched again.
+   */
   listenLangChange(): void {
     this.translate.onLangChange
       .pipe(
         tap((event) => this.setState({ translationsLoaded: hasTranslations(event.translations) })),
-        switchMap((event) => this.translate.reloadLang(event.lang).pipe(catchError(() => EMPTY))),
+        switchMap((event) =>
+          hasTranslations(event.translations)
+            ? EMPTY
+            : this.translate.reloadLang(event.lang).pipe(catchError(() => EMPTY)),
+        ),
       )
       .subscribe(() => this.setState({ translationsLoaded: true }));
   }

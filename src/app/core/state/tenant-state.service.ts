@@ -160,7 +160,10 @@ export class TenantStateService extends StateService<TenantState> {
           this.translate
             .get('dialog.update.' + store + 'Link')
             .pipe(take(1))
-            .subscribe((link: unknown) => this.webview.openBrowser(String(link))),
+            .subscribe({
+              next: (link: unknown) => this.webview.openBrowser(String(link)),
+              error: () => console.error('The store link could not be read.'),
+            }),
         secondaryLabel: forced ? undefined : 'dialog.update.downloadLater',
       },
       forced,

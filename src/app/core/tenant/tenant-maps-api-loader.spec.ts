@@ -2,7 +2,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { TenantConfigurationMap } from '../../api';
-import { TenantMapsApiLoader } from './tenant-maps-api-loader';
+import { MAPS_SCRIPT_URL, TenantMapsApiLoader } from './tenant-maps-api-loader';
 import { ZevTenantStateService } from './zev-tenant-state.service';
 
 describe('TenantMapsApiLoader', () => {
@@ -11,8 +11,13 @@ describe('TenantMapsApiLoader', () => {
 
   const mapsScripts = () =>
     Array.from(document.querySelectorAll<HTMLScriptElement>('script')).filter((script) =>
-      script.src.startsWith('https://maps.googleapis.com/'),
+      script.src.startsWith('https://maps.test/'),
     );
+
+  // Another spec may have installed a maps API on the window; the loader would then skip loading.
+  const installed = (window as { google?: unknown }).google;
+  beforeAll(() => delete (window as { google?: unknown }).google);
+  afterAll(() => ((window as { google?: unknown }).google = installed));
 
   beforeEach(() => {
     configuration = new Subject();
@@ -20,6 +25,7 @@ describe('TenantMapsApiLoader', () => {
       providers: [
         { provide: ZevTenantStateService, useValue: { getConfiguration: () => configuration } },
         { provide: LOCALE_ID, useValue: 'es-US' },
+        { provide: MAPS_SCRIPT_URL, useValue: 'https://maps.test/maps/api/js' },
       ],
     });
     loader = TestBed.inject(TenantMapsApiLoader);
@@ -36,6 +42,7 @@ describe('TenantMapsApiLoader', () => {
     await Promise.resolve();
     const [script] = mapsScripts();
     const url = new URL(script.src);
+    expect(url.origin + url.pathname).toBe('https://maps.test/maps/api/js');
     expect(url.searchParams.get('key')).toBe('key&with=odd chars');
     expect(url.searchParams.get('language')).toBe('es-US');
 

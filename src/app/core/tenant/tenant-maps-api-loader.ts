@@ -1,5 +1,6 @@
-import { DOCUMENT, Injectable, LOCALE_ID, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, LOCALE_ID, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
 import { ZevTenantStateService } from './zev-tenant-state.service';
 
 /** What the loader puts into the Google Maps script URL. */
@@ -7,7 +8,11 @@ export interface MapsApiLoaderConfig {
   apiKey?: string;
 }
 
-const MAPS_SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
+/** Address of the Maps JavaScript API script, a build setting; tests bind their own. */
+export const MAPS_SCRIPT_URL = new InjectionToken<string>('MapsScriptUrl', {
+  providedIn: 'root',
+  factory: () => environment.mapsScriptUrl,
+});
 
 /**
  * Loads the Google Maps script that `<google-map>` (@angular/google-maps) needs, with the tenant's
@@ -20,6 +25,7 @@ export class TenantMapsApiLoader {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView as (Window & { google?: unknown }) | null;
   private readonly localeId = inject(LOCALE_ID);
+  private readonly scriptUrl = inject(MAPS_SCRIPT_URL);
 
   private config: MapsApiLoaderConfig = {};
   private loading?: Promise<void>;
@@ -67,6 +73,6 @@ export class TenantMapsApiLoader {
       params.set('language', this.localeId);
     }
     const query = params.toString();
-    return query ? `${MAPS_SCRIPT_URL}?${query}` : MAPS_SCRIPT_URL;
+    return query ? `${this.scriptUrl}?${query}` : this.scriptUrl;
   }
 }

@@ -112,10 +112,29 @@ describe('ZevTenantStateService', () => {
         expect(await failure).toBe(0);
 
         const retry = firstValueFrom(call(service, method));
-        http.expectOne(url).flush({ payload: { name: 'Trelvano', userPoolId: 'p' } });
+        http
+          .expectOne(url)
+          .flush({ payload: { name: 'Trelvano', userPoolId: 'p', clients: { c: {} } } });
         await expect(retry).resolves.toBeDefined();
       },
     );
+
+    it.each([
+      ['no payload', {}],
+      ['an empty pool id', { payload: { userPoolId: '', clients: { c: {} } } }],
+      ['no clients', { payload: { userPoolId: 'p' } }],
+      ['an empty client list', { payload: { userPoolId: 'p', clients: {} } }],
+      ['clients that are no record', { payload: { userPoolId: 'p', clients: 'c' } }],
+    ])('getAuth takes an answer with %s as a failure and asks again', async (_case, answer) => {
+      const service = create('?tenantId=trelvano');
+      const failed = firstValueFrom(service.getAuth());
+      http.expectOne(CLIENTS_URL).flush(answer);
+      await expect(failed).rejects.toThrow('no user pool and client');
+
+      const retry = firstValueFrom(service.getAuth());
+      http.expectOne(CLIENTS_URL).flush({ payload: { userPoolId: 'p', clients: { c: {} } } });
+      await expect(retry).resolves.toEqual({ userPoolId: 'p', clients: { c: {} } });
+    });
   });
 
   describe('configuration readers', () => {
@@ -139,6 +158,13 @@ describe('ZevTenantStateService', () => {
     ])('reads newDonorDays %s as %s', async (value, expected) => {
       const entries = value === undefined ? [] : [{ key: 'new-donor-days', value }];
       expect(await read(entries, (service) => service.getNewDonorDays())).toBe(expected);
+    });
+
+    it('reads newDonorDays as 3 when the configuration cannot be read', async () => {
+      const service = create('?tenantId=trelvano');
+      const days = firstValueFrom(service.getNewDonorDays());
+      http.expectOne(CONFIG_URL).flush(null, { status: 500, statusText: 'Down' });
+      expect(await days).toBe(3);
     });
 
     it.each([

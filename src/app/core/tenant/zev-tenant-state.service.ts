@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Observable, defer, map, shareReplay } from 'rxjs';
+import { Observable, catchError, defer, map, of, shareReplay } from 'rxjs';
 import {
   InformationControllerService,
   TenantApi,
@@ -51,11 +51,13 @@ export class ZevTenantStateService {
     this.tenantIdService.tenantId.next(id);
   }
 
+  /**
+   * The sign-in clients. An answer the user pool cannot be configured from (no payload, no pool
+   * id, no client) is a failure: it is not kept, and the next subscriber asks again.
+   */
   getAuth(): Observable<TenantAuthClientsResponseDto> {
     this.auth$ ??= cacheOnSuccess(() =>
-      this.tenantService
-        .getAuthClients()
-        .pipe(map((answer) => answer.payload as TenantAuthClientsResponseDto)),
+      this.tenantService.getAuthClients().pipe(map((answer) => signInClientsOf(answer?.payload))),
     );
     return this.auth$;
   }
@@ -78,7 +80,10 @@ export class ZevTenantStateService {
     return this.readFlag('newDonorFeature');
   }
 
-  /** The tenant's new-donor days; 3 when missing, empty, zero or not a number. */
+  /**
+   * The tenant's new-donor days; 3 when missing, empty, zero or not a number, and when the
+   * configuration cannot be read (the message count goes on without it).
+   */
   getNewDonorDays(): Observable<number> {
     return this.getConfiguration().pipe(
       map((configuration) => {
@@ -87,6 +92,7 @@ export class ZevTenantStateService {
           ? days
           : DEFAULT_NEW_DONOR_DAYS;
       }),
+      catchError(() => of(DEFAULT_NEW_DONOR_DAYS)),
     );
   }
 
@@ -121,6 +127,19 @@ export class ZevTenantStateService {
       return undefined;
     }
   }
+}
+
+function signInClientsOf(payload: unknown): TenantAuthClientsResponseDto {
+  const clients = payload as TenantAuthClientsResponseDto | null | undefined;
+  const usable =
+    !!clients &&
+    typeof clients.userPoolId === 'string' &&
+    clients.userPoolId.length > 0 &&
+    !!clients.clients &&
+    typeof clients.clients === 'object' &&
+    Object.keys(clients.clients).some((id) => id.length > 0);
+  if (!usable) throw new Error('The sign-in clients answer holds no user pool and client');
+  return clients;
 }
 
 /**

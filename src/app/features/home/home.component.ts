@@ -1,8 +1,237 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonContent,
+  IonSpinner,
+  MenuController,
+  ModalController,
+  Platform,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subscription, combineLatest, forkJoin, of } from 'rxjs';
+import { catchError, filter, finalize, first, map } from 'rxjs/operators';
+import { PrivacyPolicyResponseDto } from '../../api';
+import { EulaComponent } from '../../auth/eula/eula.component';
+import { PromotionComponent } from '../../auth/promotion/promotion.component';
+import { AppAdapterService } from '../../core/platform/app-adapter.service';
+import { NotificationService } from '../../core/platform/notification.service';
+import { DonorStateService } from '../../core/state/donor-state.service';
+import { PaymentStateService } from '../../core/state/payment-state.service';
+import { RefreshService } from '../../core/state/refresh.service';
+import { TenantStateService } from '../../core/state/tenant-state.service';
+import { UserAgreementService } from '../../core/tenant/user-agreement.service';
+import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
+import { AuthStateService } from '../../session/auth-state.service';
+import { CardComponent } from '../../shared/components/card/card.component';
+import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
+import { CardsComponent } from './cards/cards.component';
+import { DonationComponent } from './cards/donation.component';
+import { NextPaymentComponent } from './cards/next-payment.component';
+import { PaymentCalculatorComponent } from './cards/payment-calculator.component';
+import { RequiredTutorialComponent } from './cards/required-tutorial.component';
+import { TrelRewardsCardComponent } from './cards/trel-rewards-card.component';
+import { defineRefresherElements } from './refresher-elements';
+import { toTitleCase } from './title-case';
 
+defineRefresherElements();
+
+/** The module whose policies the donor must have agreed to. */
+const POLICY_MODULE = 'DonorApp';
+const BACK_BUTTON_PRIORITY = 100;
+
+/** The signed-in donor's dashboard. */
 @Component({
   selector: 'zev-home',
-  template: '',
+  imports: [
+    CardComponent,
+    CardsComponent,
+    DonationComponent,
+    IonContent,
+    IonSpinner,
+    NgTemplateOutlet,
+    NextPaymentComponent,
+    PaymentCalculatorComponent,
+    PromotionComponent,
+    RequiredTutorialComponent,
+    SanitizePipe,
+    TranslatePipe,
+    TrelRewardsCardComponent,
+  ],
+  templateUrl: './home.component.html',
+  styleUrls: ['./donor-screen.scss', './home.component.scss'],
+  // ion-refresher and ion-refresher-content are the kit's elements themselves.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeComponent {}
+export class HomeComponent implements OnInit, OnDestroy {
+  private readonly notificationService = inject(NotificationService);
+  private readonly refreshService = inject(RefreshService);
+  private readonly tenantState = inject(TenantStateService);
+  private readonly zevTenantState = inject(ZevTenantStateService);
+  private readonly userAgreementService = inject(UserAgreementService);
+  private readonly authState = inject(AuthStateService);
+  private readonly donorState = inject(DonorStateService);
+  private readonly paymentState = inject(PaymentStateService);
+  private readonly modalController = inject(ModalController);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly app = inject(AppAdapterService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Set once by the first delivery of the matching load started on initialisation. */
+  readonly donorLookupLoaded = signal(false);
+  readonly rewardsLoaded = signal(false);
+  readonly paymentsLoaded = signal(false);
+  readonly promotionsFailed = signal(false);
+
+  readonly hasTrelvanoApi$: Observable<boolean> = this.zevTenantState.getConfiguration().pipe(
+    map((configuration) => configuration['trelvanoPaymentApi'] === 'true'),
+    catchError(() => of(false)),
+  );
+
+  /** A first-time donor of a tenant with the new-donor feature who no longer needs onboarding. */
+  readonly rewatch$: Observable<boolean> = combineLatest([
+    this.donorState.getLookup(),
+    this.zevTenantState.isNewDonorFeature().pipe(catchError(() => of(false))),
+    this.authState.getOnboardingStatus(),
+  ]).pipe(
+    filter(([lookup]) => !!lookup),
+    map(
+      ([lookup, newDonorFeature, onboardingRequired]) =>
+        !!lookup?.firstTimeDonor && newDonorFeature && !onboardingRequired,
+    ),
+  );
+
+  private readonly user = toSignal(this.authState.getUser(), { requireSync: true });
+  /** The first name in title case, while a user is signed in. */
+  protected readonly donorName = computed(() => {
+    const user = this.user();
+    return user ? toTitleCase(user.firstName ?? '') : null;
+  });
+  protected readonly onboardingRequired = toSignal(this.authState.getOnboardingStatus(), {
+    requireSync: true,
+  });
+  protected readonly rewatch = toSignal(this.rewatch$, { initialValue: false });
+  protected readonly hasTrelvanoApi = toSignal(this.hasTrelvanoApi$, { initialValue: false });
+  protected readonly accounts = toSignal(this.paymentState.getAccounts(), { requireSync: true });
+
+  private backButton?: Subscription;
+
+  ngOnInit(): void {
+    this.notificationService.enableNotifications();
+    this.dataInitialization();
+    this.handlePolicies();
+  }
+
+  ionViewWillEnter(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.onHardwareBack(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+    this.notificationService.disableNotifications();
+  }
+
+  /** Reloads everything and ends the indicator however the reload ends. */
+  refreshHomeScreen(event: RefresherCustomEvent): void {
+    this.refreshData()
+      .pipe(finalize(() => void event.target.complete()))
+      .subscribe({ error: () => undefined });
+  }
+
+  /** The four reloads side by side; delivers once all have, fails at the first failure. */
+  refreshData(): Observable<void> {
+    return forkJoin([
+      this.refreshService.refreshDonorLookup(),
+      this.refreshService.refreshPaymentSummary(),
+      this.refreshService.refreshRewardsSummary(),
+      this.refreshService.refreshNextPayment(),
+    ]).pipe(map(() => undefined));
+  }
+
+  /** Shows the policy screen for the module's policies the donor has not agreed to. */
+  checkPrivacyPolicy(): void {
+    this.userAgreementService.check(POLICY_MODULE).subscribe({
+      next: (policies) => {
+        if (policies.length) void this.presentPolicies(policies);
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected onPromotionsFailed(): void {
+    this.promotionsFailed.set(true);
+  }
+
+  /** Four loads of their own, for the screen's life; each marks its card as loaded. */
+  private dataInitialization(): void {
+    this.load(this.refreshService.refreshDonorLookup(), this.donorLookupLoaded);
+    this.load(this.refreshService.refreshRewardsSummary(), this.rewardsLoaded);
+    this.load(this.refreshService.refreshPaymentSummary(), this.paymentsLoaded);
+    this.load(this.refreshService.refreshNextPayment());
+  }
+
+  private load(refresh: Observable<unknown>, loaded?: WritableSignal<boolean>): void {
+    refresh.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => loaded?.set(true),
+      // The HTTP error interceptor answers what needs an answer; the card keeps its state.
+      error: () => undefined,
+    });
+  }
+
+  /** Signs the policies accepted during onboarding, or else looks for unsigned ones. */
+  private handlePolicies(): void {
+    this.tenantState
+      .getTenantPolicies()
+      .pipe(first())
+      .subscribe((policyIds) => {
+        if (!policyIds.length) {
+          this.checkPrivacyPolicy();
+          return;
+        }
+        for (const policyId of policyIds) {
+          this.userAgreementService
+            .signUserAgreement(policyId)
+            .subscribe({ error: () => undefined });
+        }
+        this.tenantState.setState({ tenantPoliciesToSign: [] });
+      });
+  }
+
+  private async presentPolicies(policies: PrivacyPolicyResponseDto[]): Promise<void> {
+    const modal = await this.modalController.create({
+      component: EulaComponent,
+      componentProps: { policies },
+    });
+    await modal.present();
+  }
+
+  private async onHardwareBack(): Promise<void> {
+    if (await this.menuController.isOpen()) {
+      await this.menuController.close();
+    } else {
+      this.app.exitApp();
+    }
+  }
+}

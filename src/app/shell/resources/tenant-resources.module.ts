@@ -6,12 +6,13 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { TranslateService, provideTranslateLoader } from '@ngx-translate/core';
+import { DEFAULT_LANGUAGE } from '../../core/translations/language.service';
 import { TenantTranslationLoader } from './tenant-translation.loader';
 import { TenantResourcesService } from './tenant-resources.service';
 import { RESOURCE_MODULE_NAME } from './resource-module-name';
 
 /** The language the translation service falls back on. */
-export const FALLBACK_LANGUAGE = 'en-US';
+export const FALLBACK_LANGUAGE = DEFAULT_LANGUAGE;
 
 /**
  * Tenant resources: the translation loader of a resource module, the tenant's style sheet

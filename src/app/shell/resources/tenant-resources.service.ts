@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { InformationControllerService, ResourceControllerService } from '../../api';
+import { LanguageService } from '../../core/translations/language.service';
 
 export const TENANT_STYLE_ELEMENT_ID = 'tenant-styles';
 
@@ -10,6 +11,7 @@ export class TenantResourcesService {
   private readonly resources = inject(ResourceControllerService);
   private readonly information = inject(InformationControllerService);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
 
   load(document: Document): void {
     this.resources.getMediaAsText('CSS_STYLES').subscribe({
@@ -17,7 +19,11 @@ export class TenantResourcesService {
       error: () => console.warn('Tenant style sheet could not be loaded'),
     });
     this.information.getBecsLanguageInfo().subscribe({
-      next: (languages) => this.translate.addLangs(languageCodes(languages)),
+      next: (languages) => {
+        const codes = languageCodes(languages);
+        this.translate.addLangs(codes);
+        this.language.setTenantLanguages(codes);
+      },
       error: () => console.warn('Tenant languages could not be loaded'),
     });
   }

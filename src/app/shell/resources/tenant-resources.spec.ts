@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { TenantIdService } from '../../api';
+import { LanguageService } from '../../core/translations/language.service';
 import { TENANT_STYLE_ELEMENT_ID } from './tenant-resources.service';
 import { TenantResourcesModule } from './tenant-resources.module';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
@@ -29,11 +30,12 @@ describe('TenantResourcesModule', () => {
 
   afterEach(() => http.verify({ ignoreCancelled: true }));
 
-  function answerStartUp(css = 'body { color: red; }'): void {
+  function answerStartUp(
+    css = 'body { color: red; }',
+    languages: unknown[] = ['en-US', 'es-US'],
+  ): void {
     http.expectOne(`${resources}/media/CSS_STYLES`).flush(css);
-    http
-      .expectOne(`${base}/donor-identity/api/info/languages`)
-      .flush({ payload: ['en-US', 'es-US'] });
+    http.expectOne(`${base}/donor-identity/api/info/languages`).flush({ payload: languages });
     http
       .expectOne(`${resources}/i18n/module/DonorApp/language/en-US`)
       .flush({ payload: { 'dialog.ok': 'OK' } });
@@ -48,6 +50,38 @@ describe('TenantResourcesModule', () => {
     expect(style.textContent).toContain('color: red');
     expect(translate.getLangs()).toEqual(expect.arrayContaining(['en-US', 'es-US']));
     expect(translate.getFallbackLang()).toBe('en-US');
+    expect(TestBed.inject(LanguageService).isServed('es-US')).toBe(true);
+  });
+
+  it("takes the tenant's language list as the languages it serves", () => {
+    answerStartUp('', [{ code: 'en-US' }, { code: 'fr-CA' }]);
+    const language = TestBed.inject(LanguageService);
+    expect(language.isServed('fr-CA')).toBe(true);
+    expect(language.isServed('es-US')).toBe(false);
+  });
+
+  it.each([
+    ['no payload', {}],
+    ['an empty payload', { payload: {} }],
+    ['a list', { payload: ['dialog.ok'] }],
+  ])('takes an answer with %s as no texts: the language is not loaded', async (_case, body) => {
+    const translate = TestBed.inject(TranslateService);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answerStartUp();
+    const loaded = firstValueFrom(translate.use('es-US'));
+    http.expectOne(`${resources}/i18n/module/DonorApp/language/es-US`).flush(body);
+    await expect(loaded).rejects.toThrow('No texts for es-US');
+    expect(translate.getTranslations('es-US')).toBeUndefined();
+    warn.mockRestore();
+  });
+
+  it('sends no request for a value that is no language tag', async () => {
+    const translate = TestBed.inject(TranslateService);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answerStartUp();
+    await expect(firstValueFrom(translate.use('..'))).rejects.toThrow('Not a language');
+    http.expectNone(() => true);
+    warn.mockRestore();
   });
 
   it('loads the module translations of a language with the tenant id', async () => {

@@ -121,6 +121,26 @@ describe('TabsComponent', () => {
     expect(webview.openWebview).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['has no translation for it', {}],
+    ['has an empty one', { tenant: { questionnaireLink: ' ' } }],
+  ])('stores no token set and opens nothing while the tenant link %s', (_case, translations) => {
+    useTranslations('es-US', translations);
+    render().tabs.openTenantQuestionnaire();
+    expect(transfer.getTransferId).not.toHaveBeenCalled();
+    expect(webview.openWebview).not.toHaveBeenCalled();
+  });
+
+  it('reads the link at the tap, so texts that arrived later count', () => {
+    useTranslations('es-US', {});
+    const { tabs } = render();
+    useTranslations('es-US', { tenant: { questionnaireLink: 'https://later.example' } });
+    tabs.openTenantQuestionnaire();
+    expect(webview.openWebview).toHaveBeenCalledWith(
+      'https://later.example/login?transferToken=T-1&lang=es-US',
+    );
+  });
+
   it('keeps the questionnaire closed while onboarding is required', () => {
     onboarding$.next(true);
     const { tabs } = render();

@@ -13,7 +13,7 @@ import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/ang
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline, personCircle, qrCode } from 'ionicons/icons';
-import { BehaviorSubject, combineLatest, filter, take } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter } from 'rxjs';
 import { WebviewService } from '../../core/browser/webview.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { TokenTransferService } from '../../session/token-transfer.service';
@@ -41,7 +41,6 @@ export class TabsComponent {
   private readonly tokenTransferService = inject(TokenTransferService);
   private readonly destroyRef = inject(DestroyRef);
 
-  tenantQuestionnaireLink = '';
   /** Set before every value of `numberOfMessages$`, whose async pipe brings both to the view. */
   protected newMessages = true;
   protected readonly numberOfMessages$ = new BehaviorSubject<number>(0);
@@ -52,7 +51,6 @@ export class TabsComponent {
 
   constructor() {
     addIcons({ mailOutline, personCircle, qrCode });
-    this.preFetchTenantQuestionnaire();
     this.setMessageIconColor();
     this.authStateService
       .getOnboardingStatus()
@@ -70,13 +68,20 @@ export class TabsComponent {
     void this.router.navigateByUrl(path);
   }
 
+  /**
+   * Opens the tenant's questionnaire with a transfer id of the session. The link is the
+   * translation of "tenant.questionnaireLink" at the tap; without one nothing opens and no token
+   * set is stored.
+   */
   openTenantQuestionnaire(): void {
     if (this.blockQuestionnaireButton) return;
+    const link = this.tenantQuestionnaireLink();
+    if (!link) return;
     this.blockQuestionnaireButton = true;
     this.tokenTransferService.getTransferId().subscribe({
       next: (transferId) => {
         this.blockQuestionnaireButton = false;
-        this.webview.openWebview(this.questionnaireUrl(transferId));
+        this.webview.openWebview(questionnaireUrl(link, transferId, this.language()));
       },
       // Lifted at once so that a failed request leaves no dead button.
       error: () => (this.blockQuestionnaireButton = false),
@@ -95,21 +100,28 @@ export class TabsComponent {
       });
   }
 
-  preFetchTenantQuestionnaire(): void {
-    this.translate
-      .get('tenant.questionnaireLink')
-      .pipe(take(1))
-      .subscribe((link: unknown) => (this.tenantQuestionnaireLink = String(link)));
+  /** The tenant's questionnaire link, or "" while the tenant has no translation for it. */
+  tenantQuestionnaireLink(): string {
+    const key = 'tenant.questionnaireLink';
+    const link: unknown = this.translate.instant(key);
+    return typeof link === 'string' && link !== key ? link.trim() : '';
   }
 
-  private questionnaireUrl(transferId: string | number | null | undefined): string {
-    const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
-    const transfer =
-      transferId === undefined || transferId === null || transferId === ''
-        ? ''
-        : `transferToken=${encodeURIComponent(transferId)}&`;
-    return `${this.tenantQuestionnaireLink}/login?${transfer}lang=${encodeURIComponent(lang)}`;
+  private language(): string {
+    return this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? '';
   }
+}
+
+function questionnaireUrl(
+  link: string,
+  transferId: string | number | null | undefined,
+  lang: string,
+): string {
+  const transfer =
+    transferId === undefined || transferId === null || transferId === ''
+      ? ''
+      : `transferToken=${encodeURIComponent(transferId)}&`;
+  return `${link}/login?${transfer}lang=${encodeURIComponent(lang)}`;
 }
 
 function pathOf(url: string): string {

@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { waitForRoute } from './support/app.ts';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { testTimeoutMs } from './support/config.ts';
+import {
+  closePolicyScreen,
+  openHomeAs,
+  pullToRefresh,
+  textsOf,
+  waitForAnswer,
+  waitForRefreshEnded,
+  waitForWelcome,
+} from './support/donor-screens.ts';
+import { useBrowser } from './support/harness.ts';
+import { standIn } from './support/stand-in-client.ts';
+
+const timeout = testTimeoutMs;
+
+/** Opens donation details from the home screen's eligibility card. */
+async function openDetails(page: Page) {
+  await page.locator('zev-home zev-donation a').click();
+  await waitForRoute(page, 'donation-details');
+  const details = page.locator('zev-donation-details');
+  await details.locator('.donation-count').waitFor();
+  return {
+    details,
+    headings: details.locator('h2'),
+    count: details.locator('.donation-count .content'),
+    lastCenter: details.locator('.last-center'),
+    directions: details.locator('.directions'),
+  };
+}
+
+/** The history dialog's rows, each as its cells' texts. */
+function dialogRows(page: Page): Promise<string[][]> {
+  return page
+    .locator('zev-donations-modal tr')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        Array.from(row.querySelectorAll('td'), (cell) => cell.textContent?.trim() ?? ''),
+      ),
+    );
+}
+
+describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
+  const browser = useBrowser();
+
+  it('opens from the eligibility card and lists the history by month', { timeout }, async () => {
+    const { page } = browser;
+    await openHomeAs(page, 'donor@trelvano.test');
+    const screen = await openDetails(page);
+
+    assert.equal(await screen.details.locator('h1').innerText(), 'Donation details');
+    assert.deepEqual(await textsOf(screen.headings), [
+      'Next eligible date',
+      'Donations in the last 35 days',
+      'Your last centre',
+    ]);
+    const card = screen.details.locator('zev-donation');
+    assert.equal(await card.locator('a, .arrow').count(), 0, 'no link and no arrow here');
+    assert.match(await card.innerText(), /\d{2}\/\d{2}\/\d{4}/);
+    assert.equal(await screen.count.innerText(), '10 donations');
+    assert.deepEqual(await textsOf(screen.lastCenter.locator('.address span')), [
+      '1200 N Orange Ave',
+      'Orlando',
+      '32804',
+    ]);
+    assert.equal(await screen.directions.locator('.link-text').innerText(), 'Get directions');
+    await assertNoSeriousA11yViolations(page, 'donation details');
+
+    await screen.details.locator('.donation-count').click();
+    const dialog = page.locator('zev-donations-modal');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('.title').innerText(), 'Donation history');
+    const rows = await dialogRows(page);
+    const donations = rows.filter((row) => row.length === 2);
+    assert.equal(donations.length, 10, 'every donation of the history');
+    assert.ok(
+      rows[0].length === 1 && /^[A-Z][a-z]+$/.test(rows[0][0]),
+      `a month first: ${rows[0]}`,
+    );
+    for (const [date, centre] of donations) {
+      assert.match(date, /^\d{2}\/\d{2}\/\d{4}$/);
+      assert.match(centre, /^Trelvano Plasma /);
+    }
+    await assertNoSeriousA11yViolations(page, 'the donation history');
+    await dialog.locator('.primary').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await screen.lastCenter.click();
+    await page.waitForURL(
+      (url) => url.pathname === '/find-center' && url.searchParams.get('zipcode') === '32804',
+    );
+  });
+
+  it(
+    'shows the no-donation card and the centre of the last donation elsewhere',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openHomeAs(page, 'noeligibility@trelvano.test');
+      await closePolicyScreen(page);
+      const screen = await openDetails(page);
+
+      assert.equal(await screen.details.locator('zev-donation').count(), 0);
+      assert.deepEqual(await textsOf(screen.details.locator('zev-no-donation .content > div')), [
+        'No donations yet',
+        'You have no donations on record yet.',
+      ]);
+      assert.equal(await screen.count.innerText(), '2 donations');
+      // The last donation took place in Kissimmee, although the donor's own centre is in Orlando.
+      assert.deepEqual(await textsOf(screen.lastCenter.locator('.address span')), [
+        '2450 W Vine St',
+        'Kissimmee',
+        '34741',
+      ]);
+      await assertNoSeriousA11yViolations(page, 'donation details without an eligible date');
+    },
+  );
+
+  it('has nothing to open for a donor without donations', { timeout }, async () => {
+    const { page } = browser;
+    await openHomeAs(page, 'nopayment@trelvano.test');
+    const screen = await openDetails(page);
+
+    assert.equal(await screen.count.innerText(), 'No donations');
+    assert.equal(await screen.details.locator('.donation-count .arrow').count(), 0);
+    assert.equal(await screen.details.locator('.donation-count').isDisabled(), true);
+    assert.equal(await screen.lastCenter.count(), 0);
+    assert.equal(await screen.directions.count(), 0);
+  });
+
+  it('speaks Spanish and names the months in Spanish', { timeout }, async () => {
+    const { page } = browser;
+    await openHomeAs(page, 'lapsed@trelvano.test');
+    await waitForWelcome(page, 'Hola');
+    const screen = await openDetails(page);
+
+    assert.equal(await screen.details.locator('h1').innerText(), 'Detalles de donación');
+    assert.equal(await screen.count.innerText(), '3 donaciones');
+    await screen.details.locator('.donation-count').click();
+    await page.locator('zev-donations-modal').waitFor();
+    const months = (await dialogRows(page)).filter((row) => row.length === 1).map(([m]) => m);
+    const spanish = [
+      'Enero',
+      'Febrero',
+      'Marzo',
+      'Abril',
+      'Mayo',
+      'Junio',
+      'Julio',
+      'Agosto',
+      'Septiembre',
+      'Octubre',
+      'Noviembre',
+      'Diciembre',
+    ];
+    assert.ok(months.length >= 1);
+    for (const month of months) assert.ok(spanish.includes(month), `${month} is Spanish`);
+    assert.equal(
+      (await page.locator('zev-donations-modal .primary').textContent())?.trim(),
+      'Aceptar',
+    );
+    await assertNoSeriousA11yViolations(page, 'the donation history in Spanish');
+  });
+
+  it(
+    'ends pull-to-refresh when the reload fails and keeps what it shows',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openHomeAs(page, 'donor@trelvano.test');
+      const screen = await openDetails(page);
+      await standIn.clearRequests();
+      await standIn.fail('lookupDonorById', { status: 500 });
+
+      await pullToRefresh(
+        page,
+        screen.details.locator('ion-content'),
+        screen.details.locator('ion-refresher'),
+      );
+      await waitForRefreshEnded(page, screen.details.locator('ion-refresher'));
+      assert.equal((await waitForAnswer('lookupDonorById')).status, 500);
+      assert.equal(await screen.count.innerText(), '10 donations');
+    },
+  );
+});

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { testTimeoutMs } from './support/config.ts';
+import { fixturePassword } from './support/cognito-sign-in.ts';
+import { useBrowser } from './support/harness.ts';
+import { standIn } from './support/stand-in-client.ts';
+import {
+  closeMessageDialog,
+  landOn,
+  messageDialog,
+  openSignInScreen,
+  signInScreen,
+  signInWithPassword,
+  typeInto,
+  waitForDialogOpened,
+} from './support/sign-in.ts';
+
+const timeout = testTimeoutMs;
+const confirmationStart = '**/confirmations/initiate-verify-identity?*';
+
+describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs * 3 }, () => {
+  const browser = useBrowser();
+
+  it(
+    'confirms the e-mail address and then a chosen phone by code, and lands on home',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page);
+      const screen = signInScreen(page);
+      const dialog = messageDialog(page);
+
+      // A code request that fails without an answer is no code sent.
+      await page.route(confirmationStart, (route) => route.abort(), { times: 1 });
+      await signInWithPassword(page, 'unconfirmed@trelvano.test', fixturePassword);
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Code not sent/);
+      await closeMessageDialog(page);
+      assert.equal(await screen.locator('h1').innerText(), 'Welcome back');
+
+      await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await screen.getByRole('heading', { name: 'Confirm your e-mail' }).waitFor();
+      assert.equal(
+        await screen.getByPlaceholder('E-mail').inputValue(),
+        'unconfirmed@trelvano.test',
+      );
+      await assertNoSeriousA11yViolations(page, 'the e-mail code view');
+      const code = screen.getByPlaceholder('Confirmation code');
+      await typeInto(code, '000000');
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Code expired/);
+      await closeMessageDialog(page);
+
+      await code.fill('');
+      await typeInto(code, '123456');
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await screen.getByRole('heading', { name: 'Confirm your phone' }).waitFor();
+      const phone = screen.getByRole('combobox', { name: 'Confirm your phone' });
+      assert.deepEqual(await phone.locator('option').allInnerTexts(), [
+        '(407) 555-0166',
+        '(321) 555-0177',
+      ]);
+      await assertNoSeriousA11yViolations(page, 'the phone choice');
+      await phone.selectOption({ label: '(321) 555-0177' });
+
+      const consent = page.locator('zev-opt-in-dialog');
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await consent.waitFor();
+      await waitForDialogOpened(page);
+      await assertNoSeriousA11yViolations(page, 'the SMS consent dialog');
+      await consent.getByRole('button', { name: 'Cancel' }).click();
+      await consent.waitFor({ state: 'detached' });
+      assert.equal(await phone.inputValue(), '42', 'the chosen phone stays chosen');
+
+      await standIn.fail('initiateIdentityConfirmationForType', { status: 400, code: 'Boom' });
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await consent.getByRole('button', { name: 'Continue' }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Confirmation failed/);
+      await consent.waitFor({ state: 'detached' });
+      await closeMessageDialog(page);
+
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await consent.getByRole('button', { name: 'Continue' }).click();
+      await screen.getByRole('heading', { name: 'Confirm your phone number' }).waitFor();
+      assert.equal(await screen.getByPlaceholder('E-mail').count(), 0, 'no address for SMS');
+      const sent = (await standIn.requests()).filter(
+        (r) => r.operation === 'initiateIdentityConfirmationForType' && r.status === 200,
+      );
+      assert.deepEqual(sent.at(-1)?.query, { deliveryMethod: 'SMS', contactId: '42' });
+      await assertNoSeriousA11yViolations(page, 'the SMS code view');
+
+      await typeInto(screen.getByPlaceholder('Confirmation code'), '123456');
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await landOn(page, 'home');
+    },
+  );
+
+  it(
+    'goes to the phone at once for a donor whose e-mail is confirmed (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page, 'es-US');
+      await signInWithPassword(page, 'unconfirmed-phone@trelvano.test', fixturePassword);
+      const screen = signInScreen(page);
+      await screen.getByRole('heading', { name: 'Confirme su teléfono' }).waitFor();
+      await screen.getByRole('button', { name: 'Enviar código' }).click();
+      await page.locator('zev-opt-in-dialog').getByRole('button', { name: 'Continuar' }).click();
+      await screen.getByRole('heading', { name: 'Confirme su número de teléfono' }).waitFor();
+
+      await screen.getByRole('button', { name: 'Volver a iniciar sesión' }).click();
+      await screen.getByRole('heading', { name: 'Bienvenido de nuevo' }).waitFor();
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.endsWith('.accessToken')),
+      );
+      assert.deepEqual(kept, [], 'leaving the confirmation signs the user out');
+    },
+  );
+});

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { testTimeoutMs } from './support/config.ts';
+import { useBrowser } from './support/harness.ts';
+import { standIn } from './support/stand-in-client.ts';
+import {
+  closeMessageDialog,
+  landOn,
+  messageDialog,
+  openSignInScreen,
+  signInScreen,
+  signInWithPassword,
+  typeInto,
+  waitForOperation,
+} from './support/sign-in.ts';
+
+const timeout = testTimeoutMs;
+const newPassword = 'Fresh#2027pass';
+
+const countOf = async (operation: string) =>
+  (await standIn.requests()).filter((r) => r.operation === operation).length;
+
+describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 3 }, () => {
+  const browser = useBrowser();
+
+  it(
+    'resets a forgotten password by e-mail code, past a wrong code, and signs in with it',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page);
+      const screen = signInScreen(page);
+      const dialog = messageDialog(page);
+      await screen.getByRole('button', { name: 'Reset password' }).click();
+      await screen.getByRole('heading', { name: 'Reset your password' }).waitFor();
+      await assertNoSeriousA11yViolations(page, 'the password-reset view');
+
+      await typeInto(screen.getByPlaceholder('E-mail'), 'donor@trelvano.test');
+      await screen.getByRole('button', { name: 'Continue' }).click();
+      await screen.getByText('We sent a code to your e-mail address').waitFor();
+      assert.equal(await screen.getByPlaceholder('E-mail').inputValue(), 'donor@trelvano.test');
+      assert.equal(await screen.getByPlaceholder('E-mail').isDisabled(), true);
+      await assertNoSeriousA11yViolations(page, 'the new-password view');
+
+      const code = screen.getByPlaceholder('Code');
+      await typeInto(code, '111111');
+      await typeInto(screen.getByPlaceholder('New password'), newPassword);
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Wrong code/);
+      await closeMessageDialog(page);
+
+      // A rejected code is not sent again until a new one has been asked for.
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Code not accepted/);
+      await closeMessageDialog(page);
+      assert.equal(await countOf('verifyPasswordReset'), 1);
+
+      await screen.getByRole('button', { name: 'Send it again' }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Code sent/);
+      await closeMessageDialog(page);
+      await code.fill('');
+      await typeInto(code, '123456');
+      await screen.getByRole('button', { name: 'Submit' }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Password changed/);
+      await closeMessageDialog(page);
+      assert.equal(await countOf('verifyPasswordReset'), 2, 'the second code reached the back end');
+
+      assert.equal(await screen.locator('#sign-in-username').inputValue(), '');
+      await signInWithPassword(page, 'donor@trelvano.test', newPassword);
+      await landOn(page, 'home');
+    },
+  );
+
+  it('sends the reset code to a chosen phone instead (in Spanish)', { timeout }, async () => {
+    const { page } = browser;
+    await openSignInScreen(page, 'es-US');
+    const screen = signInScreen(page);
+    const dialog = messageDialog(page);
+    await screen.getByRole('button', { name: 'Restablecer contraseña' }).click();
+    await typeInto(screen.getByPlaceholder('Correo electrónico'), 'donor@trelvano.test');
+    await screen.getByRole('button', { name: 'Continuar' }).click();
+    const byPhone = screen.getByRole('button', { name: 'Enviar el código a mi teléfono' });
+    await byPhone.waitFor();
+
+    // The options cannot be read: nothing changes, and a second tap reads them.
+    await standIn.fail('getPasswordResetOptions', { status: 500 });
+    await byPhone.click();
+    await waitForOperation('getPasswordResetOptions', 500);
+    assert.equal(await dialog.count(), 0);
+    await byPhone.click();
+    const phone = screen.getByRole('combobox');
+    await phone.waitFor();
+    assert.deepEqual(await phone.locator('option').allInnerTexts(), [
+      '(***) ***-0101',
+      '(***) ***-0199',
+    ]);
+    await assertNoSeriousA11yViolations(page, 'the phone choice of the reset');
+    await phone.selectOption({ label: '(***) ***-0199' });
+    await screen.getByRole('button', { name: 'Enviar código' }).click();
+    await page.locator('zev-opt-in-dialog').getByRole('button', { name: 'Continuar' }).click();
+
+    await screen.getByText('Le enviamos un código por mensaje de texto').waitFor();
+    assert.equal(await screen.getByPlaceholder('Mensaje de texto').inputValue(), '(***) ***-0199');
+    const reset = (await standIn.requests()).filter((r) => r.operation === 'initiatePasswordReset');
+    assert.deepEqual(reset.at(-1)?.query, {
+      email: 'donor@trelvano.test',
+      contactIndex: '1',
+      deliveryMethod: 'SMS',
+    });
+    await typeInto(screen.getByPlaceholder('Código'), '123456');
+    await typeInto(screen.getByPlaceholder('Nueva contraseña'), newPassword);
+    await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Contraseña cambiada/);
+    await closeMessageDialog(page);
+
+    await signInWithPassword(page, 'donor@trelvano.test', newPassword);
+    await landOn(page, 'home');
+  });
+});

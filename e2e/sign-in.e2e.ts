@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { testTimeoutMs } from './support/config.ts';
+import { fixturePassword } from './support/cognito-sign-in.ts';
+import { useBrowser } from './support/harness.ts';
+import { catchHostedSignIn, openAppUrl } from './support/single-sign-on.ts';
+import { standIn } from './support/stand-in-client.ts';
+import {
+  closeMessageDialog,
+  landOn,
+  messageDialog,
+  openSignInScreen,
+  signInScreen,
+  signInWithPassword,
+  typeInto,
+  waitForDialogOpened,
+} from './support/sign-in.ts';
+
+const timeout = testTimeoutMs;
+
+describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
+  const browser = useBrowser();
+
+  it('signs a donor in with the password and lands on home', { timeout }, async () => {
+    const { page } = browser;
+    await openSignInScreen(page);
+    const screen = signInScreen(page);
+    assert.equal(await screen.locator('h1').innerText(), 'Welcome back');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.id),
+      'sign-in-username',
+      'the user-name field has the focus',
+    );
+    await assertNoSeriousA11yViolations(page, 'the sign-in view');
+
+    await signInWithPassword(page, 'donor@trelvano.test', fixturePassword);
+    await landOn(page, 'home');
+  });
+
+  it('answers a wrong password with "Authentication Error" and stays', { timeout }, async () => {
+    const { page } = browser;
+    await openSignInScreen(page, 'es-US');
+    const screen = signInScreen(page);
+    assert.equal(await screen.locator('h1').innerText(), 'Bienvenido de nuevo');
+
+    await signInWithPassword(page, 'donor@trelvano.test', 'Wrong#2026pass');
+    const dialog = messageDialog(page);
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Authentication Error/);
+    assert.match(await dialog.innerText(), /Incorrect username or password\./);
+    await waitForDialogOpened(page);
+    await assertNoSeriousA11yViolations(page, 'the authentication error dialog');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await screen.locator('#sign-in-username').inputValue(), 'donor@trelvano.test');
+  });
+
+  it(
+    'sends no password sign-in when the account look-up fails, and shows why',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page);
+      await standIn.fail('getUserIdentityProviderInfo', { status: 500, code: 'Boom', times: 2 });
+      await standIn.clearRequests();
+
+      const screen = signInScreen(page);
+      const dialog = messageDialog(page);
+      // Leaving the field asks already; a failed look-up is asked again on submit.
+      await typeInto(screen.locator('#sign-in-username'), 'donor@trelvano.test');
+      await screen.locator('#sign-in-password').click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Something went wrong/);
+      assert.match(await dialog.innerText(), /We could not load your account/);
+      await closeMessageDialog(page);
+
+      await typeInto(screen.locator('#sign-in-password'), fixturePassword);
+      await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Something went wrong/);
+      const requests = await standIn.requests();
+      assert.equal(requests.filter((r) => r.operation === 'getUserIdentityProviderInfo').length, 2);
+      assert.equal(requests.filter((r) => r.path.startsWith('/cognito')).length, 0);
+      assert.equal(new URL(page.url()).pathname, '/login');
+    },
+  );
+
+  it(
+    'points a federated address to its provider: one look-up, one dialog, no password sign-in',
+    { timeout },
+    async () => {
+      const { page, context } = browser;
+      await openSignInScreen(page);
+      const screen = signInScreen(page);
+      await standIn.clearRequests();
+      // The look-up that leaving the field starts is still under way when the user submits.
+      await standIn.latency(1500);
+
+      await typeInto(screen.locator('#sign-in-username'), 'federated@trelvano.test');
+      await screen.locator('#sign-in-password').fill('anything');
+      await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
+      const dialog = page.locator('zev-oauth-dialog');
+      await dialog.waitFor();
+      await standIn.latency(0);
+      await page.waitForTimeout(500);
+      assert.match(await dialog.innerText(), /already belongs to an account/);
+      await waitForDialogOpened(page);
+      await assertNoSeriousA11yViolations(page, 'the account-exists dialog');
+      assert.equal(await page.locator('zev-oauth-dialog').count(), 1);
+      const requests = await standIn.requests();
+      assert.equal(requests.filter((r) => r.operation === 'getUserIdentityProviderInfo').length, 1);
+      assert.equal(requests.filter((r) => r.path.startsWith('/cognito')).length, 0);
+
+      const { hostedPage, redirect } = await catchHostedSignIn(context, () =>
+        dialog.getByRole('button', { name: 'Sign in with Trelvano ID' }).click(),
+      );
+      assert.match(await hostedPage.locator('h1').innerText(), /Sign in with TrelvanoID/);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await hostedPage.getByRole('button', { name: /federated@trelvano\.test/ }).click();
+      await openAppUrl(page, await redirect);
+      await landOn(page, 'home');
+    },
+  );
+
+  it(
+    "signs in through the tenant's single-sign-on button and the stand-in's hosted page",
+    { timeout },
+    async () => {
+      const { page, context } = browser;
+      await openSignInScreen(page);
+      const { hostedPage, redirect } = await catchHostedSignIn(context, () =>
+        signInScreen(page).getByRole('button', { name: 'Sign in with Trelvano ID' }).click(),
+      );
+      const hosted = new URL(hostedPage.url());
+      assert.equal(hosted.pathname, '/hosted/oauth2/authorize');
+      assert.equal(hosted.searchParams.get('identity_provider'), 'TrelvanoID');
+      assert.equal(hosted.searchParams.get('redirect_uri'), 'com.trelvano.donor://login');
+
+      await hostedPage.getByRole('button', { name: /donor@trelvano\.test/ }).click();
+      await openAppUrl(page, await redirect);
+      await landOn(page, 'home');
+    },
+  );
+});

@@ -1,0 +1,33 @@
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import Swiper from 'swiper';
+
+/**
+ * Turns its element (a ".swiper" holding a ".swiper-wrapper" of ".swiper-slide"s) into a looping
+ * carousel of one slide per view that moves only by whole, deliberate swipes.
+ */
+@Directive({ selector: '[zevGiftCardCarousel]' })
+export class GiftCardCarouselDirective implements AfterViewInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private swiper?: Swiper;
+
+  ngAfterViewInit(): void {
+    this.swiper = new Swiper(this.host.nativeElement, {
+      slidesPerView: 1,
+      loop: true,
+      // Free scrolling is a module that is not loaded, so slides always snap.
+      shortSwipes: false,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, true);
+  }
+
+  slidePrev(): void {
+    this.swiper?.slidePrev();
+  }
+
+  slideNext(): void {
+    this.swiper?.slideNext();
+  }
+}
