@@ -1,5 +1,6 @@
 // Start-up bench: the app's sizes from the build's stats and its cold starts in Chromium, throttled
 // like a mid-range phone on a mobile network, against the local stand-in. `npm run bench -- --help`.
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,9 +32,16 @@ const USAGE = `npm run bench -- [options]
   --no-throttle   neither CPU nor network throttling
   --sizes-only    build and report the sizes, no cold starts
   --why TEXT      the import chain that brings a module (path containing TEXT) into the start-up code
-  --work DIR      where the builds go (default: <tmp>/donor-app-bench)
+  --work DIR      where the builds go (default: <tmp>/donor-app-bench-<checkout>)
   --rebuild       build even when the sources did not change
   --json FILE     also write every measurement as JSON`;
+
+const root = join(import.meta.dirname, '..', '..');
+/** One build folder per checkout, so that benches of two worktrees do not overwrite each other. */
+const defaultWork = join(
+  tmpdir(),
+  `donor-app-bench-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`,
+);
 
 interface Options {
   runs: number;
@@ -51,7 +59,7 @@ function parseOptions(args: string[]): Options {
     throttling: { cpu: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 },
     sizesOnly: false,
     why: [],
-    work: join(tmpdir(), 'donor-app-bench'),
+    work: defaultWork,
     rebuild: false,
   };
   const number = (value: string | undefined, name: string) => {
@@ -114,7 +122,11 @@ async function coldStarts(options: Options, e2eBuild: string) {
     browser = await launchChromium();
     for (let round = 0; round <= options.runs; round++) {
       for (const scenario of ['first-run', 'donor'] as const) {
-        await fetch(`${servers.standInOrigin}/__control/reset`, { method: 'POST' });
+        const reset = await fetch(`${servers.standInOrigin}/__control/reset`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+        });
+        if (!reset.ok) throw new Error(`the stand-in's reset answered ${reset.status}`);
         const session =
           scenario === 'donor'
             ? await signIn(servers.standInOrigin, 'donor@trelvano.test')
@@ -138,7 +150,6 @@ async function coldStarts(options: Options, e2eBuild: string) {
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  const root = join(import.meta.dirname, '..', '..');
   mkdirSync(options.work, { recursive: true });
   const production = buildApp(root, 'production', join(options.work, 'production'), {
     stats: true,
