@@ -87,6 +87,45 @@ describe('DonorStateService', () => {
       expect(store.stateSnapshot().alerts).toEqual([{ messageHtml: 'old' }]);
     });
 
+    it('asks for the site details as soon as the record is in, and stores them with the rest', () => {
+      const emitted = vi.fn();
+      store.handleDonorLookup().subscribe(emitted);
+
+      http.expectOne(`${DONORS}/lookup`).flush({ payload: { id: 77, site: { id: 1 } } });
+      http
+        .expectOne(`${DONORS}/sites/details/trelvano/1`)
+        .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+      expect(store.stateSnapshot()).toMatchObject({ lookup: null, alerts: [] });
+
+      http.expectOne(`${DONORS}/sites`).flush({ payload: sites });
+      http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations: [] } });
+      http.expectOne(`${DONORS}/activities/due`).flush({ dueActivityTypes: [] });
+
+      expect(emitted).toHaveBeenCalledOnce();
+      expect(store.stateSnapshot()).toMatchObject({
+        lookup: { id: 77 },
+        alerts: [{ messageHtml: 'Closed Monday' }],
+      });
+    });
+
+    it('stores neither record nor alerts when another load fails after the site details', () => {
+      const failed = vi.fn();
+      store.handleDonorLookup().subscribe({ error: failed });
+
+      http.expectOne(`${DONORS}/lookup`).flush({ payload: { id: 77, site: { id: 1 } } });
+      http
+        .expectOne(`${DONORS}/sites/details/trelvano/1`)
+        .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+      http.expectOne(`${DONORS}/sites`).flush({ payload: sites });
+      http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations: [] } });
+      http
+        .expectOne(`${DONORS}/activities/due`)
+        .flush({}, { status: 500, statusText: 'Server Error' });
+
+      expect(failed).toHaveBeenCalled();
+      expect(store.stateSnapshot()).toMatchObject({ lookup: null, alerts: [] });
+    });
+
     it('fails and stores no record when a load fails', () => {
       const failed = vi.fn();
       store.handleDonorLookup().subscribe({ error: failed });
