@@ -23,11 +23,14 @@ export interface Build {
   warnings: string[];
 }
 
+/** Unit tests and their shared set-up, which never reach the app's build. */
+const TEST_ONLY = /\.spec\.ts$|^src\/testing\//;
+
 /** A fingerprint of the build's inputs: paths, sizes and modification times. */
 function fingerprint(root: string, extra: string): string {
   const hash = createHash('sha256').update(extra);
   const walk = (path: string) => {
-    if (!existsSync(path)) return;
+    if (!existsSync(path) || TEST_ONLY.test(relative(root, path))) return;
     const stat = statSync(path);
     if (stat.isDirectory()) {
       for (const name of readdirSync(path).sort()) walk(join(path, name));

@@ -108,14 +108,19 @@ describe('DonorStateService', () => {
       });
     });
 
-    it('stores neither record nor alerts when another load fails after the site details', () => {
+    it.each([
+      ['a record without a site', { id: 77 }, false],
+      ['a record whose site details have answered', { id: 77, site: { id: 1 } }, true],
+    ])('fails and stores no record when a load fails, for %s', (_case, record, details) => {
       const failed = vi.fn();
       store.handleDonorLookup().subscribe({ error: failed });
 
-      http.expectOne(`${DONORS}/lookup`).flush({ payload: { id: 77, site: { id: 1 } } });
-      http
-        .expectOne(`${DONORS}/sites/details/trelvano/1`)
-        .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+      http.expectOne(`${DONORS}/lookup`).flush({ payload: record });
+      if (details) {
+        http
+          .expectOne(`${DONORS}/sites/details/trelvano/1`)
+          .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+      }
       http.expectOne(`${DONORS}/sites`).flush({ payload: sites });
       http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations: [] } });
       http
@@ -124,21 +129,6 @@ describe('DonorStateService', () => {
 
       expect(failed).toHaveBeenCalled();
       expect(store.stateSnapshot()).toMatchObject({ lookup: null, alerts: [] });
-    });
-
-    it('fails and stores no record when a load fails', () => {
-      const failed = vi.fn();
-      store.handleDonorLookup().subscribe({ error: failed });
-
-      http.expectOne(`${DONORS}/lookup`).flush({ payload: { id: 77 } });
-      http.expectOne(`${DONORS}/sites`).flush({ payload: sites });
-      http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations: [] } });
-      http
-        .expectOne(`${DONORS}/activities/due`)
-        .flush({}, { status: 500, statusText: 'Server Error' });
-
-      expect(failed).toHaveBeenCalled();
-      expect(store.stateSnapshot().lookup).toBeNull();
     });
   });
 
