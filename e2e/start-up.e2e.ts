@@ -10,6 +10,7 @@ import {
   waitForRoute,
 } from './support/app.ts';
 import { tenantId, testTimeoutMs } from './support/config.ts';
+import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { useBrowser } from './support/harness.ts';
 import { type LoggedRequest, standIn } from './support/stand-in-client.ts';
 
@@ -88,6 +89,42 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
       assert.equal(texts.headers.Authorization, undefined, 'translations are public');
     },
   );
+
+  // The profile and each language's texts are one answer each for the whole start-up, also when
+  // the donor's preference switches the app to another language on the way.
+  const coldStarts = [
+    { username: 'donor@trelvano.test', tab: 'Home', languages: { 'en-US': 1, 'es-US': 0 } },
+    { username: 'lucia@trelvano.test', tab: 'Inicio', languages: { 'en-US': 1, 'es-US': 1 } },
+  ];
+  for (const { username, tab, languages } of coldStarts) {
+    it(
+      `${username}: a cold start asks for the profile and each language's texts once`,
+      { timeout },
+      async () => {
+        const { page } = browser;
+        await openAsSignedInDonor(page, username);
+        await page
+          .locator('zev-tabs ion-tab-button ion-label', { hasText: tab })
+          .first()
+          .waitFor({ timeout });
+        await page.locator('zev-home zev-trel-rewards-card').waitFor({ timeout });
+        await page
+          .locator('zev-home ion-spinner[class*="loading-"]')
+          .first()
+          .waitFor({ state: 'detached', timeout });
+        await page.waitForTimeout(1_500); // late repeats would show by now
+
+        const requests = (await standIn.requests()).filter((r) => r.method === 'GET');
+        const count = (path: string) => requests.filter((r) => r.path === path).length;
+        assert.equal(count('/donor-identity/api/donors/profile'), 1, 'profile requests');
+        for (const [language, times] of Object.entries(languages)) {
+          const path = `/tenant-service/api/resources/i18n/module/DonorApp/language/${language}`;
+          assert.equal(count(path), times, `${language} translation requests`);
+        }
+        await assertNoSeriousA11yViolations(page, 'home after a cold start');
+      },
+    );
+  }
 
   it('a new user without a donor record lands on the record lookup', { timeout }, async () => {
     const { page } = browser;

@@ -26,8 +26,12 @@ export const afterFirstRun: DeviceState = { showOnboarding: false, preferredLang
  * Prepares the browser's storage on the app's origin before the app loads: the Cognito client's
  * local-storage entries and the onboarding flag in the app's device store ("donor-app-storage").
  */
-export async function prepareDevice(page: Page, state: DeviceState): Promise<void> {
-  await page.goto(appOrigin + blankPagePath);
+export async function prepareDevice(
+  page: Page,
+  state: DeviceState,
+  origin = appOrigin,
+): Promise<void> {
+  await page.goto(origin + blankPagePath);
   if (state.session) {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

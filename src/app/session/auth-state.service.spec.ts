@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { Injector, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import dayjs from 'dayjs/esm';
 import { EMPTY, NEVER, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
+  ConfirmationControllerService,
   DonorControllerService,
   DonorLookupResponseDto,
   DonorProfileResponseDto,
@@ -224,6 +225,59 @@ describe('AuthStateService', () => {
 
       expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
       expect(donorApi['getProfile']).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('profile reads', () => {
+    /** With the real confirmation check, which reads the same profile. */
+    beforeEach(() => {
+      const confirmation = Injector.create({
+        providers: [MfaService, { provide: ConfirmationControllerService, useValue: {} }],
+        parent: TestBed.inject(Injector),
+      }).get(MfaService);
+      mfa.isUserConfirmed.mockImplementation(() => confirmation.isUserConfirmed());
+    });
+
+    it('reads the profile once for the confirmation check, the confirmation and the profile load', async () => {
+      const profile = new Subject<DonorProfileResponseDto>();
+      donorApi['getProfile'].mockReturnValue(profile);
+      await start();
+      expect(donorApi['getLookupDonor']).not.toHaveBeenCalled();
+
+      profile.next(donor);
+      profile.complete();
+      // The donor's data is asked for side by side as soon as the profile has answered.
+      for (const load of ['getLookupDonor', 'getAllSites', 'getDonationHistory']) {
+        expect(donorApi[load]).toHaveBeenCalledOnce();
+      }
+      expect(donorApi['getDonorsDueActivities']).toHaveBeenCalledOnce();
+      await settle();
+
+      expect(donorApi['getProfile']).toHaveBeenCalledOnce();
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(service.stateSnapshot()).toMatchObject({ user: donor, isConfirmed: true });
+    });
+
+    it.each<[string, (auth: AuthStateService) => Observable<unknown>]>([
+      ['a sign-in completion', (auth) => auth.handleLoggedInUser()],
+      ['a profile load', (auth) => auth.handleAuthenticatedUser()],
+      [
+        'a session check after a sign-out',
+        (auth) => {
+          auth.logoutUser();
+          return auth.handleIsUserLogged();
+        },
+      ],
+    ])('reads the profile afresh for %s after the start-up', async (_case, again) => {
+      await start();
+      const changed: DonorProfileResponseDto = { ...donor, donorStatus: 'ONBOARD_REQUIRED' };
+      donorApi['getProfile'].mockReturnValue(of(changed));
+
+      again(service).subscribe();
+      await settle();
+
+      expect(donorApi['getProfile']).toHaveBeenCalledTimes(2);
+      expect(service.stateSnapshot().user).toEqual(changed);
     });
   });
 

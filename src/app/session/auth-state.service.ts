@@ -31,7 +31,6 @@ import {
 } from 'rxjs/operators';
 import {
   ApiErrorCode,
-  DonorControllerService,
   DonorProfileResponseDto,
   UserPreferencesDto,
   UserService,
@@ -54,6 +53,7 @@ import { LanguageService } from '../core/translations/language.service';
 import { AuthService } from './auth.service';
 import { CognitoService } from './cognito.service';
 import { MfaService } from './mfa.service';
+import { SessionProfileService } from './session-profile.service';
 
 export interface AuthState {
   /** Number of messages the user has seen, or null. */
@@ -81,7 +81,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
   private readonly cognitoService = inject(CognitoService);
   private readonly mfaService = inject(MfaService);
   private readonly donorStateService = inject(DonorStateService);
-  private readonly donorControllerService = inject(DonorControllerService);
+  private readonly sessionProfile = inject(SessionProfileService);
   private readonly userService = inject(UserService);
   private readonly tenantStateService = inject(ZevTenantStateService);
   private readonly moEngageService = inject(MoEngageService);
@@ -121,6 +121,8 @@ export class AuthStateService extends StateService<AuthState> implements Session
     this.sessionCheck$ ??= this.watched(
       defer(() => {
         this.appLoadingState.setState({ userLoaded: false });
+        // The session may be new (single sign-on, a start after reconnecting): its own profile.
+        this.sessionProfile.forget();
         return this.cognitoService.isLoggedIn();
       }).pipe(
         take(1),
@@ -163,12 +165,17 @@ export class AuthStateService extends StateService<AuthState> implements Session
    */
   handleLoggedInUser(): Observable<void> {
     this.appLoadingState.setState({ userLoaded: false });
+    // A new sign-in or a changed profile (registration): the profile is read afresh.
+    this.sessionProfile.forget();
     return this.watched(this.completeSignIn(), () => this.handleLoggedInUser());
   }
 
-  /** Loads the profile into the store; "Can't find user" signs out, any failure gives nothing. */
+  /** Reads the profile afresh into the store; "Can't find user" signs out, a failure gives nothing. */
   handleAuthenticatedUser(): Observable<DonorProfileResponseDto | null> {
-    return this.loadProfile().pipe(
+    return defer(() => {
+      this.sessionProfile.forget();
+      return this.loadProfile();
+    }).pipe(
       filter((outcome) => outcome.kind === 'loaded'),
       map((outcome) => outcome.user),
     );
@@ -254,6 +261,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
   logoutUser(page = 'login', profileDeleted = false): void {
     if (this.signingOut) return;
     this.signingOut = true;
+    this.sessionProfile.forget();
     this.signOutStarted.next();
     this.rescueDialog?.close();
     defer(() => this.authService.logoutUser(profileDeleted))
@@ -347,8 +355,9 @@ export class AuthStateService extends StateService<AuthState> implements Session
     );
   }
 
+  /** The profile of the session, read once for the confirmation check and the sign-in. */
   private loadProfile(): Observable<ProfileOutcome> {
-    return this.donorControllerService.getProfile().pipe(
+    return this.sessionProfile.read().pipe(
       take(1),
       map((profile): ProfileOutcome => {
         const user = profile ?? null;

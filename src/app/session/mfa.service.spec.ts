@@ -255,6 +255,25 @@ describe('MfaService', () => {
       profile(null as never);
       await expect(result).rejects.toThrow('No profile');
     });
+
+    it("reads the session's profile once, and again after a code was confirmed", async () => {
+      const before = firstValueFrom(service.isUserConfirmed());
+      profile(donor(true, false));
+      expect(await before).toBe(false);
+      expect(await firstValueFrom(service.isUserConfirmed())).toBe(false);
+
+      const wrongCode = firstValueFrom(service.confirmCode('000000', 'SMS'));
+      failWith(http.expectOne(`${CONFIRM}?deliveryMethod=SMS&code=000000`), 'Invalid code');
+      await wrongCode;
+      expect(await firstValueFrom(service.isUserConfirmed())).toBe(false);
+
+      const confirmed = firstValueFrom(service.confirmCode('123456', 'SMS'));
+      http.expectOne(`${CONFIRM}?deliveryMethod=SMS&code=123456`).flush(ok('Code confirmed'));
+      await confirmed;
+      const after = firstValueFrom(service.isUserConfirmed());
+      profile(donor(true, true));
+      expect(await after).toBe(true);
+    });
   });
 
   it('gives an empty phone list without a donor record', async () => {

@@ -28,6 +28,7 @@ import {
   apiErrorCode,
 } from '../api';
 import { DIALOG_OPENER } from '../core/dialogs/dialog-opener';
+import { SessionProfileService } from './session-profile.service';
 
 /** Result of one confirmation step. */
 export enum ConfirmationStatus {
@@ -65,6 +66,7 @@ export interface ConfirmationSentResult {
 @Injectable({ providedIn: 'root' })
 export class MfaService {
   private readonly donorControllerService = inject(DonorControllerService);
+  private readonly sessionProfile = inject(SessionProfileService);
   private readonly confirmationControllerService = inject(ConfirmationControllerService);
   private readonly userService = inject(UserService);
   private readonly dialogs = inject(DIALOG_OPENER);
@@ -118,10 +120,13 @@ export class MfaService {
     });
   }
 
-  /** Checks an entered code; never fails. */
+  /** Checks an entered code; never fails. A confirmed code changes the profile: it is read anew. */
   confirmCode(code: string, deliveryMethod: DeliveryMethod): Observable<ConfirmationResult> {
     return this.confirmationControllerService.confirmCode(deliveryMethod, code).pipe(
       take(1),
+      tap((answer) => {
+        if (answer === CODE_CONFIRMED) this.sessionProfile.forget();
+      }),
       map((answer) =>
         answer === CODE_CONFIRMED
           ? { status: ConfirmationStatus.CONFIRMED }
@@ -162,11 +167,11 @@ export class MfaService {
   }
 
   /**
-   * Whether the user's contacts are confirmed. A profile read that fails, or delivers no profile,
-   * fails: that is no answer, and must not read as "not confirmed".
+   * Whether the user's contacts are confirmed, from the session's profile. A profile read that
+   * fails, or delivers no profile, fails: that is no answer, and must not read as "not confirmed".
    */
   isUserConfirmed(): Observable<boolean> {
-    return this.donorControllerService.getProfile().pipe(
+    return this.sessionProfile.read().pipe(
       take(1),
       map((profile) => {
         if (!profile || typeof profile !== 'object') throw new Error('No profile in the answer');

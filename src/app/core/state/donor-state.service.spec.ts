@@ -87,11 +87,40 @@ describe('DonorStateService', () => {
       expect(store.stateSnapshot().alerts).toEqual([{ messageHtml: 'old' }]);
     });
 
-    it('fails and stores no record when a load fails', () => {
+    it('asks for the site details as soon as the record is in, and stores them with the rest', () => {
+      const emitted = vi.fn();
+      store.handleDonorLookup().subscribe(emitted);
+
+      http.expectOne(`${DONORS}/lookup`).flush({ payload: { id: 77, site: { id: 1 } } });
+      http
+        .expectOne(`${DONORS}/sites/details/trelvano/1`)
+        .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+      expect(store.stateSnapshot()).toMatchObject({ lookup: null, alerts: [] });
+
+      http.expectOne(`${DONORS}/sites`).flush({ payload: sites });
+      http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations: [] } });
+      http.expectOne(`${DONORS}/activities/due`).flush({ dueActivityTypes: [] });
+
+      expect(emitted).toHaveBeenCalledOnce();
+      expect(store.stateSnapshot()).toMatchObject({
+        lookup: { id: 77 },
+        alerts: [{ messageHtml: 'Closed Monday' }],
+      });
+    });
+
+    it.each([
+      ['a record without a site', { id: 77 }, false],
+      ['a record whose site details have answered', { id: 77, site: { id: 1 } }, true],
+    ])('fails and stores no record when a load fails, for %s', (_case, record, details) => {
       const failed = vi.fn();
       store.handleDonorLookup().subscribe({ error: failed });
 
-      http.expectOne(`${DONORS}/lookup`).flush({ payload: { id: 77 } });
+      http.expectOne(`${DONORS}/lookup`).flush({ payload: record });
+      if (details) {
+        http
+          .expectOne(`${DONORS}/sites/details/trelvano/1`)
+          .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+      }
       http.expectOne(`${DONORS}/sites`).flush({ payload: sites });
       http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations: [] } });
       http
@@ -99,7 +128,7 @@ describe('DonorStateService', () => {
         .flush({}, { status: 500, statusText: 'Server Error' });
 
       expect(failed).toHaveBeenCalled();
-      expect(store.stateSnapshot().lookup).toBeNull();
+      expect(store.stateSnapshot()).toMatchObject({ lookup: null, alerts: [] });
     });
   });
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs, { type Dayjs } from 'dayjs/esm';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
-import { BehaviorSubject, EMPTY, Observable, forkJoin, of } from 'rxjs';
-import { catchError, map, switchMap, tap } from 'rxjs/operators';
+import { BehaviorSubject, EMPTY, Observable, defer, forkJoin, of } from 'rxjs';
+import { catchError, defaultIfEmpty, map, shareReplay, switchMap } from 'rxjs/operators';
 import { DonorControllerService, DonorLookupResponseDto, SiteAlertDto } from '../../api';
 import { endOfToday } from '../dates';
 import { StateService } from './state.service';
@@ -45,19 +45,28 @@ export class DonorStateService extends StateService<DonorState> {
   }
 
   /**
-   * Loads the donor record, the donation history and the due activities side by side, then the
-   * site alerts. Completes without a value when no donor record is linked.
+   * Loads the donor record, the donation history and the due activities side by side; the site
+   * details are asked for as soon as the record names the site. The record and then the site
+   * alerts are stored once all three have answered. Completes without a value when no donor
+   * record is linked.
    */
   handleDonorLookup(): Observable<void> {
-    return forkJoin([
-      this.donorControllerService.getLookupDonor(),
-      this.handleDonationHistory(),
-      this.handleDonorDueActivities(),
-    ]).pipe(
-      switchMap(([lookup]) => {
+    return defer(() => {
+      const lookup = this.donorControllerService
+        .getLookupDonor()
+        .pipe(shareReplay({ bufferSize: 1, refCount: true }));
+      return forkJoin([
+        lookup,
+        lookup.pipe(switchMap((record) => this.siteAlerts(record))),
+        this.handleDonationHistory(),
+        this.handleDonorDueActivities(),
+      ]);
+    }).pipe(
+      switchMap(([lookup, alerts]) => {
         if (!lookup) return EMPTY;
         this.setState({ lookup });
-        return this.handleAlertMessages(lookup);
+        if (alerts) this.setState({ alerts });
+        return of(undefined);
       }),
     );
   }
@@ -102,14 +111,23 @@ export class DonorStateService extends StateService<DonorState> {
   /** Stores the alerts of the donor's site; never fails, emits nothing without a record. */
   handleAlertMessages(lookup: DonorLookupResponseDto | null | undefined): Observable<void> {
     if (!lookup) return EMPTY;
-    const siteId = lookup.site?.id;
+    return this.siteAlerts(lookup).pipe(
+      map((alerts) => {
+        if (alerts) this.setState({ alerts });
+      }),
+    );
+  }
+
+  /** The alerts of the record's site; none without a site, without alerts or on a failure. */
+  private siteAlerts(
+    lookup: DonorLookupResponseDto | null | undefined,
+  ): Observable<SiteAlertDto[] | undefined> {
+    const siteId = lookup?.site?.id;
     if (siteId == null) return of(undefined);
     return this.donorControllerService.getSiteDetails(siteId).pipe(
-      tap((details) => {
-        if (details?.alerts) this.setState({ alerts: details.alerts });
-      }),
-      map(() => undefined),
+      map((details) => details?.alerts),
       catchError(() => of(undefined)),
+      defaultIfEmpty(undefined),
     );
   }
 
