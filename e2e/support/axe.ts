@@ -18,6 +18,7 @@ export async function assertNoSeriousA11yViolations(
   where: string,
   scope: AxeScope = {},
 ): Promise<void> {
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page });
   for (const selector of scope.include ?? []) builder = builder.include(selector);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
@@ -31,4 +32,25 @@ export async function assertNoSeriousA11yViolations(
     )
     .join('\n');
   assert.equal(serious.length, 0, `accessibility violations on ${where}:\n${report}`);
+}
+
+/**
+ * Waits, for two seconds at most, until the running animations that end (a dialog fading in)
+ * have ended, so that colours are measured as they settle; endless ones (spinners) are left.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      )
+      .map((animation) => animation.finished.catch(() => undefined));
+    return Promise.race([
+      Promise.all(ending),
+      new Promise((resolve) => setTimeout(resolve, 2_000)),
+    ]);
+  });
 }
