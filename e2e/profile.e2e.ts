@@ -85,6 +85,10 @@ describe('profile', { timeout: testTimeoutMs * 8 }, () => {
         es['profile.enableSMS'],
         'the boxes speak Spanish',
       );
+      await page
+        .locator('zev-profile')
+        .getByRole('link', { name: es['common.back'], exact: true })
+        .waitFor();
       await assertNoSeriousA11yViolations(page, 'the profile screen in Spanish');
 
       await standIn.clearRequests();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { readFixture } from '../mock-backend/src/fixtures.ts';
-import { openApp, waitForOverlayDown, waitForRoute } from './support/app.ts';
+import { waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
@@ -88,10 +88,10 @@ describe('the record lookup', { timeout: testTimeoutMs * 4 }, () => {
       );
       assert.ok(!(await deviceContents(page)).includes(secret), 'the device keeps no identifier');
 
-      // The linked account starts as a donor.
-      await openApp(page);
+      // The login page completes the sign-in of the linked account, now a donor's.
       await waitForRoute(page, 'home');
       await waitForOverlayDown(page);
+      await page.locator('zev-home').waitFor();
     },
   );
 

@@ -21,13 +21,13 @@ import {
   tap,
   throwError,
 } from 'rxjs';
-import { BASE_PATH } from '../../api';
 import {
   BiometricAdapterService,
   BiometricCredentials,
   BiometricVerificationError,
   biometricVerificationFailedCode,
 } from '../../core/platform/biometric-adapter.service';
+import { injectBiometricServer } from '../../core/platform/biometric-server';
 import { AnalyticsService } from '../../core/platform/analytics.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
@@ -80,8 +80,7 @@ export class LoginComponent {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly native = inject(NATIVE_PLATFORM) !== 'web';
-  /** The server key of the stored biometric credentials: the back end's base URL. */
-  private readonly server = [inject(BASE_PATH, { optional: true }) ?? ''].flat()[0] ?? '';
+  private readonly server = injectBiometricServer();
 
   readonly enableBiometrics = new FormControl(false, { nonNullable: true });
   readonly $isBiometricsEnabled = signal(false);

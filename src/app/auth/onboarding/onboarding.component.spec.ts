@@ -11,6 +11,7 @@ import { NATIVE_PLATFORM, NativePlatform } from '../../core/platform/native-plat
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
+import { LanguageService } from '../../core/translations/language.service';
 import { EulaComponent } from '../eula/eula.component';
 import { OnboardingComponent } from './onboarding.component';
 
@@ -106,6 +107,21 @@ describe('OnboardingComponent', () => {
     expect(storageSet).toHaveBeenCalledWith(preferredLanguageKey, 'es-US');
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-US');
     expect(navigate).toHaveBeenCalledWith(['/onboarding']);
+    http.expectOne(POLICIES_URL);
+  });
+
+  it('stays in English when the chosen language is one the tenant does not serve', async () => {
+    setUp();
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    TestBed.inject(LanguageService).setTenantLanguages(['en-US']);
+    const fixture = await render();
+
+    (fixture.nativeElement as HTMLElement)
+      .querySelectorAll<HTMLElement>('ion-button.language')[1]
+      .click();
+    await fixture.whenStable();
+
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en-US');
     http.expectOne(POLICIES_URL);
   });
 

@@ -11,7 +11,7 @@ import {
 import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, from, switchMap, take } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element/bundle';
@@ -21,6 +21,7 @@ import { PushNotificationsAdapterService } from '../../core/platform/push-notifi
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
+import { LanguageService } from '../../core/translations/language.service';
 import { EulaComponent } from '../eula/eula.component';
 
 registerSwiper();
@@ -71,7 +72,7 @@ const POLICY_MODULE = 'DonorApp';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
@@ -94,7 +95,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
 
   constructor() {
     // The first-run screen always starts in English, whatever was stored before.
-    this.translate
+    this.language
       .use('en-US')
       .subscribe({ error: () => console.warn('English texts could not be loaded') });
     this.destroyRef.onDestroy(() => {
@@ -129,7 +130,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
       swiper.slideNext();
     }
     this.localStorage.set(preferredLanguageKey, language);
-    this.translate
+    this.language
       .use(language)
       .subscribe({ error: () => console.warn(`Texts of ${language} could not be loaded`) });
     // Drops the start parameter; the screen stays as it is.

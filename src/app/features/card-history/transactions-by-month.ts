@@ -1,14 +1,8 @@
-import { Dayjs } from 'dayjs/esm';
+import { monthKey } from '../../core/month-key';
 import { CardTransaction } from '../../core/state/payment-state.service';
 
 /** The lower-case English name of a month, whatever language the screen shows. */
 export type MonthKey = string;
-
-// i18n-keys: common.january, common.february, common.march, common.april, common.may, common.june
-// i18n-keys: common.july, common.august, common.september, common.october, common.november, common.december
-function monthKeyOf(date: Dayjs): MonthKey {
-  return date.locale('en').format('MMMM').toLowerCase();
-}
 
 /** The transactions by month key, months and entries in list order. */
 export function groupByMonth(
@@ -16,7 +10,7 @@ export function groupByMonth(
 ): Map<MonthKey, CardTransaction[]> {
   const months = new Map<MonthKey, CardTransaction[]>();
   for (const transaction of transactions) {
-    const key = monthKeyOf(transaction.date);
+    const key = monthKey(transaction.date);
     const month = months.get(key);
     if (month) month.push(transaction);
     else months.set(key, [transaction]);

@@ -1,20 +1,6 @@
 import dayjs from 'dayjs/esm';
 import { TalonHistoryItemDto } from '../../api';
-
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-] as const;
+import { monthKey } from '../../core/month-key';
 
 /** History items keyed by the lower-case English month of their local `created` time. */
 export type RewardHistory = Map<string, TalonHistoryItemDto[]>;
@@ -26,7 +12,7 @@ export type RewardHistory = Map<string, TalonHistoryItemDto[]>;
 export function groupHistoryByMonth(items: readonly TalonHistoryItemDto[]): RewardHistory {
   const groups: RewardHistory = new Map();
   for (const item of items) {
-    const month = MONTHS[dayjs(item.created ?? null).month()];
+    const month = monthKey(dayjs(item.created ?? null));
     const group = groups.get(month);
     if (group) {
       group.push(item);

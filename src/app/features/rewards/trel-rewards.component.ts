@@ -24,10 +24,6 @@ import {
 import { StatusLevelsDialogComponent } from './status-levels-dialog.component';
 import { TrelRewardsLockedComponent } from './trel-rewards-locked.component';
 
-// i18n-keys: common.january, common.february, common.march, common.april, common.may, common.june
-// i18n-keys: common.july, common.august, common.september, common.october, common.november
-// i18n-keys: common.december
-
 /** The loyalty programme: points, tier, redemption, history; the locked progress on top. */
 @Component({
   selector: 'zev-trel-rewards',

@@ -124,6 +124,7 @@ describe('shared components', () => {
   });
 
   it('zev-back-button links to the given route with the navigate_before icon', () => {
+    useTranslations('es-US', { common: { back: 'Volver' } });
     @Component({
       imports: [BackButtonComponent],
       template: `<zev-back-button routerLink="/home" />`,
@@ -132,9 +133,11 @@ describe('shared components', () => {
     const link: HTMLAnchorElement = render(HostComponent).nativeElement.querySelector('a');
     expect(link.getAttribute('href')).toBe('/home');
     expect(link.textContent?.trim()).toBe('navigate_before');
+    expect(link.getAttribute('aria-label')).toBe('Volver');
   });
 
   it('zev-back-button without a route is a button for its host to handle', () => {
+    useTranslations('en-US', { common: { back: 'Back' } });
     @Component({
       imports: [BackButtonComponent],
       template: `<zev-back-button (click)="closed = true" />`,

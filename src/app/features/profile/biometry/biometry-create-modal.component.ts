@@ -13,6 +13,7 @@ import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { BiometricAdapterService } from '../../../core/platform/biometric-adapter.service';
+import { injectBiometricServer } from '../../../core/platform/biometric-server';
 import { LocalStorageService } from '../../../core/storage/local-storage.service';
 import { biometryEnabledKey } from '../../../core/storage/storage-keys';
 import { AuthService } from '../../../session/auth.service';
@@ -20,7 +21,6 @@ import { CognitoService } from '../../../session/cognito.service';
 import { FormFieldComponent } from '../../../shared/components/form-field/form-field.component';
 import { LoadingButtonComponent } from '../../../shared/components/loading-button/loading-button.component';
 import { VrkDialogComponent } from '../../../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import { injectBiometricServer } from './biometric-server';
 
 /**
  * Checks the account's password with the identity provider and files the user name and password

@@ -11,6 +11,7 @@ import { Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subscription, catchError, of, take, tap } from 'rxjs';
 import { BiometricAdapterService } from '../../../core/platform/biometric-adapter.service';
+import { injectBiometricServer } from '../../../core/platform/biometric-server';
 import { NATIVE_PLATFORM } from '../../../core/platform/native-platform';
 import { NativeSettingsAdapterService } from '../../../core/platform/native-settings-adapter.service';
 import { LocalStorageService } from '../../../core/storage/local-storage.service';
@@ -18,7 +19,6 @@ import { biometryEnabledKey } from '../../../core/storage/storage-keys';
 import { AuthService } from '../../../session/auth.service';
 import { VrkDialogComponent } from '../../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { SanitizePipe } from '../../../shared/pipes/sanitize.pipe';
-import { injectBiometricServer } from './biometric-server';
 import { BiometryCreateModalComponent } from './biometry-create-modal.component';
 
 const NOT_SUPPORTED = 'biometry.profile.disabledDueNotSupported';

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
 import { AppLoadingStateService } from '../../../core/state/app-loading-state.service';
 import { preferredLanguageKey } from '../../../core/storage/storage-keys';
+import { LanguageService } from '../../../core/translations/language.service';
 import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { fakeProfilePlugins, provideProfilePlugins } from '../profile-testing.spec-helpers';
 import { LanguageComponent } from './language.component';
@@ -79,12 +80,40 @@ describe('LanguageComponent', () => {
     ]);
   });
 
-  it('lowers the overlay again when the texts of the new language cannot be loaded', () => {
-    const loading = TestBed.inject(AppLoadingStateService);
-    vi.spyOn(TestBed.inject(TranslateService), 'use').mockReturnValue(
-      throwError(() => new Error('offline')),
-    );
-    render().componentInstance.setPreferredLanguage('es-US');
-    expect(loading.stateSnapshot().translationsLoaded).toBe(true);
+  describe('when the texts of the new language cannot be loaded', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(TranslateLoader), 'getTranslation').mockReturnValue(
+        throwError(() => new Error('offline')),
+      );
+      TestBed.inject(TranslateService).resetLang('es-US');
+    });
+
+    it('falls back to the default language and lowers the overlay', () => {
+      const loading = TestBed.inject(AppLoadingStateService);
+      render().componentInstance.setPreferredLanguage('es-US');
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en-US');
+      expect(loading.stateSnapshot().translationsLoaded).toBe(true);
+    });
+
+    it('lowers the overlay when no texts load at all', () => {
+      const loading = TestBed.inject(AppLoadingStateService);
+      TestBed.inject(TranslateService).resetLang('en-US');
+      render().componentInstance.setPreferredLanguage('es-US');
+      expect(loading.stateSnapshot().translationsLoaded).toBe(true);
+    });
+  });
+
+  it('never switches to a language the tenant does not serve', () => {
+    TestBed.inject(LanguageService).setTenantLanguages(['en-US']);
+    const translate = TestBed.inject(TranslateService);
+    const switched: string[] = [];
+    translate.onLangChange.subscribe((event) => switched.push(event.lang));
+
+    const fixture = render();
+    radios(fixture)[1].click();
+
+    expect(switched).toEqual(['en-US']);
+    expect(translate.getCurrentLang()).toBe('en-US');
   });
 });

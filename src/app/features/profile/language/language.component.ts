@@ -6,6 +6,7 @@ import { AnalyticsService } from '../../../core/platform/analytics.service';
 import { AppLoadingStateService } from '../../../core/state/app-loading-state.service';
 import { LocalStorageService } from '../../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../../core/storage/storage-keys';
+import { LanguageService } from '../../../core/translations/language.service';
 import { APP_LANGUAGES } from './app-languages';
 
 /** The choice of the app's language, with the current language selected. */
@@ -60,6 +61,7 @@ import { APP_LANGUAGES } from './app-languages';
 })
 export class LanguageComponent {
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly localStorage = inject(LocalStorageService);
   private readonly analytics = inject(AnalyticsService);
@@ -83,8 +85,8 @@ export class LanguageComponent {
   setPreferredLanguage(code: string): void {
     this.appLoadingState.setState({ translationsLoaded: false });
     this.changeLanguage.emit(code);
-    this.translate.use(code).subscribe({
-      // Without the new texts the current ones stay; the overlay must not.
+    this.language.use(code).subscribe({
+      // When no texts load at all, the current ones stay; the overlay must not.
       error: () => this.appLoadingState.setState({ translationsLoaded: true }),
     });
     this.localStorage.set(preferredLanguageKey, code);

@@ -1,18 +1,23 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A left chevron that navigates to `routerLink`, or a plain back button without one. */
 @Component({
   selector: 'zev-back-button',
-  imports: [MatIcon, RouterLink],
+  imports: [MatIcon, RouterLink, TranslatePipe],
   // Without a route (a dialog closes on the host's click) it is a button, not a dead link.
   template: `@if (routerLink() !== null) {
-      <a class="back-button" [routerLink]="routerLink()" aria-label="Back">
+      <a
+        class="back-button"
+        [routerLink]="routerLink()"
+        [attr.aria-label]="'common.back' | translate"
+      >
         <mat-icon>navigate_before</mat-icon>
       </a>
     } @else {
-      <button type="button" class="back-button" aria-label="Back">
+      <button type="button" class="back-button" [attr.aria-label]="'common.back' | translate">
         <mat-icon>navigate_before</mat-icon>
       </button>
     }`,
