@@ -31,7 +31,7 @@ async function openFirstRun(page: Page) {
   return { slides, title };
 }
 
-describe('the first run', { timeout: testTimeoutMs * 3 }, () => {
+describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
   const browser = useBrowser();
 
   it(
@@ -127,6 +127,36 @@ describe('the first run', { timeout: testTimeoutMs * 3 }, () => {
     await eula.locator('ion-checkbox').nth(1).click();
     await eula.locator('ion-button.accept').click();
     await waitForRoute(page, 'guest');
+  });
+
+  it('opens the policies on a later tap when they could not be loaded', { timeout }, async () => {
+    const { page } = browser;
+    await standIn.fail('getLatestPoliciesForModule', { status: 500 });
+    const { slides } = await openFirstRun(page);
+    await page.locator('ion-button.language', { hasText: 'English' }).click();
+    for (let slide = 1; slide < 6; slide++) {
+      assert.equal(await activeSlide(slides), slide);
+      await swipeLeft(page, slides);
+    }
+    assert.equal(await activeSlide(slides), 6);
+    const policies = (await standIn.requests()).filter(
+      (r) => r.operation === 'getLatestPoliciesForModule',
+    );
+    assert.deepEqual(
+      policies.map((r) => r.status),
+      [500],
+    );
+
+    const finish = page.locator('ion-button.finish', { hasText: 'Allow notifications' });
+    const title = page.locator('ion-modal zev-eula .title');
+    await finish.click();
+    await page.waitForTimeout(1_000);
+    assert.equal(await title.isVisible(), false, 'no policies, no modal');
+    assert.equal(await page.locator('mat-dialog-container').count(), 0);
+
+    await finish.click();
+    await title.filter({ hasText: 'Our policies' }).waitFor();
+    assert.equal(await page.locator('ion-modal zev-eula ion-checkbox').count(), 2);
   });
 
   it('shows the slides in English again on a later first run', { timeout }, async () => {
