@@ -116,6 +116,12 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
     await page.locator('ion-button.finish', { hasText: 'Allow notifications' }).click();
 
     const eula = page.locator('ion-modal zev-eula');
+    const opened = browser.context.waitForEvent('page');
+    await eula.locator('.policy-link', { hasText: 'Terms of use' }).click();
+    const terms = await opened;
+    assert.match(terms.url(), /\/pages\/terms-of-use\.html$/);
+    await terms.close();
+
     await eula.locator('.decline', { hasText: 'I do not agree' }).click();
     const dialog = page.locator('mat-dialog-container');
     await dialog.getByText('You need to accept the policies to use the app.').waitFor();

@@ -99,7 +99,7 @@ describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
   });
 
   it('opens its side menu from the bottom bar', { timeout }, async () => {
-    const { page } = browser;
+    const { page, context } = browser;
     const guest = await openGuestHome(page);
     await guest.locator('zev-guest-tabs ion-tab-button', { hasText: 'Menu' }).click();
     const items = guest.locator('ion-menu .guest-menu-items ion-label');
@@ -110,6 +110,18 @@ describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
       'App privacy policy',
     ]);
     await assertNoSeriousA11yViolations(page, 'the guest side menu');
+
+    for (const [entry, address] of [
+      ['Trelvano privacy policy', /\/pages\/privacy-policy\.html$/],
+      ['App privacy policy', /\/pages\/app-privacy-policy\.html$/],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await guest.locator('ion-menu ion-item', { hasText: entry }).click();
+      const policy = await opened;
+      assert.match(policy.url(), address);
+      await policy.close();
+      assert.ok(await page.locator('ion-menu.show-menu').isVisible(), 'the menu stays open');
+    }
 
     await guest.locator('ion-menu ion-item', { hasText: 'My centre' }).click();
     const url = await waitForRoute(page, 'guest/find-center');
