@@ -25,7 +25,7 @@ async function openGuestHome(page: Page, device: DeviceState = afterFirstRun) {
   return page.locator('zev-guest');
 }
 
-describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
+describe('the guest home', { timeout: testTimeoutMs * 8 }, () => {
   const browser = useBrowser();
 
   it('opens an article full screen and its button in the system browser', { timeout }, async () => {
@@ -128,6 +128,45 @@ describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
     assert.equal(url.searchParams.get('guest'), 'true');
     assert.equal(url.searchParams.get('zipcode'), null);
   });
+
+  const emergencyCases: [string, string, boolean][] = [
+    ['shows the emergency message again on the next visit until it is dismissed', 'OK', true],
+    ['shows no dismissed emergency message again', "Don't show again", false],
+  ];
+  for (const [title, button, shownAgain] of emergencyCases) {
+    it(title, { timeout }, async () => {
+      const { page, context } = browser;
+      const message = 'Our Orlando centre is closed today.';
+      await context.route('**/tenant-service/api/configuration/tenant/public*', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as {
+          payload: { configMap: { key: string; value: string }[] };
+        };
+        for (const entry of body.payload.configMap) {
+          if (entry.key === 'emergency-message') entry.value = message;
+        }
+        await route.fulfill({ response, json: body });
+      });
+      const guest = await openGuestHome(page);
+      const dialog = page.locator('mat-dialog-container');
+      await dialog.locator('.text', { hasText: message }).waitFor();
+      assert.equal(await dialog.locator('.title').innerText(), 'Important notice');
+      await dialog.getByRole('button', { name: button }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      // A visit to the sign-in screen and back.
+      await guest.locator('ion-button.sign-in').click();
+      await waitForRoute(page, 'login');
+      await page.goBack();
+      await waitForRoute(page, 'guest');
+      if (shownAgain) {
+        await dialog.locator('.text', { hasText: message }).waitFor();
+      } else {
+        await page.waitForTimeout(1_000);
+        assert.equal(await dialog.count(), 0);
+      }
+    });
+  }
 
   it('shows the grey tile when the articles cannot be loaded', { timeout }, async () => {
     const { page } = browser;
