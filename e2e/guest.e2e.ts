@@ -12,6 +12,7 @@ import {
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { overridePublicConfiguration } from './support/public-configuration.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
@@ -137,16 +138,7 @@ describe('the guest home', { timeout: testTimeoutMs * 8 }, () => {
     it(title, { timeout }, async () => {
       const { page, context } = browser;
       const message = 'Our Orlando centre is closed today.';
-      await context.route('**/tenant-service/api/configuration/tenant/public*', async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as {
-          payload: { configMap: { key: string; value: string }[] };
-        };
-        for (const entry of body.payload.configMap) {
-          if (entry.key === 'emergency-message') entry.value = message;
-        }
-        await route.fulfill({ response, json: body });
-      });
+      await overridePublicConfiguration(context, { 'emergency-message': message });
       const guest = await openGuestHome(page);
       const dialog = page.locator('mat-dialog-container');
       await dialog.locator('.text', { hasText: message }).waitFor();

@@ -7,10 +7,12 @@ import { animationsSettled } from './support/animations.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { newDonorSiteOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { overridePublicConfiguration } from './support/public-configuration.ts';
 import {
   continueButton,
   dialogContent,
   fillLookupForm,
+  lookupField,
   openAsNewUser,
   unknownPerson,
 } from './support/record-lookup.ts';
@@ -62,7 +64,7 @@ async function addFrame(host: Page | Frame, src: string): Promise<Frame> {
 const profileLoads = async () =>
   (await standIn.requests()).filter((r) => r.operation === 'getProfile').length;
 
-describe('the new-donor hand-off', { timeout: testTimeoutMs * 6 }, () => {
+describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
   const browser = useBrowser();
 
   it(
@@ -131,6 +133,23 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 6 }, () => {
 
     await site.locator('#done').click();
     await waitForRoute(page, 'home');
+  });
+
+  it('is not offered when the tenant runs no new-donor site', { timeout }, async () => {
+    const { page, context } = browser;
+    await overridePublicConfiguration(context, { 'new-donor-feature': 'false' });
+    await openAsNewUser(page);
+    await fillLookupForm(page, unknownPerson);
+    await continueButton(page).click();
+    assert.deepEqual(await dialogContent(page), [
+      'Donor record not found',
+      'We could not find a donor record with these details. Please check them and try again.',
+      'OK',
+    ]);
+    await page.locator('mat-dialog-container .primary').click();
+    await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/record-lookup');
+    assert.equal(await lookupField(page, 'identifier').inputValue(), unknownPerson.identifier);
   });
 
   it('offers the site in Spanish and hands the language to it', { timeout }, async () => {
