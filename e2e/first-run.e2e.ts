@@ -137,7 +137,12 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
 
   it('opens the policies on a later tap when they could not be loaded', { timeout }, async () => {
     const { page } = browser;
-    await standIn.fail('getLatestPoliciesForModule', { status: 500 });
+    const policyStatuses = async () =>
+      (await standIn.requests())
+        .filter((r) => r.operation === 'getLatestPoliciesForModule')
+        .map((r) => r.status);
+    // The policies fail while the slides are shown and on the first tap at the end.
+    await standIn.fail('getLatestPoliciesForModule', { status: 500, times: 2 });
     const { slides } = await openFirstRun(page);
     await page.locator('ion-button.language', { hasText: 'English' }).click();
     for (let slide = 1; slide < 6; slide++) {
@@ -145,23 +150,22 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
       await swipeLeft(page, slides);
     }
     assert.equal(await activeSlide(slides), 6);
-    const policies = (await standIn.requests()).filter(
-      (r) => r.operation === 'getLatestPoliciesForModule',
-    );
-    assert.deepEqual(
-      policies.map((r) => r.status),
-      [500],
-    );
+    assert.deepEqual(await policyStatuses(), [500]);
 
     const finish = page.locator('ion-button.finish', { hasText: 'Allow notifications' });
-    const title = page.locator('ion-modal zev-eula .title');
+    const title = page.locator('ion-modal zev-eula .title', { hasText: 'Our policies' });
     await finish.click();
     await page.waitForTimeout(1_000);
     assert.equal(await title.isVisible(), false, 'no policies, no modal');
-    assert.equal(await page.locator('mat-dialog-container').count(), 0);
+    assert.equal(await page.locator('mat-dialog-container').count(), 0, 'and no error');
+    assert.deepEqual(await policyStatuses(), [500, 500], 'the tap asked again');
 
-    await finish.click();
-    await title.filter({ hasText: 'Our policies' }).waitFor();
+    // Now that they load, tapping again brings them up (a tap may first only fetch them).
+    for (let tap = 0; tap < 2 && !(await title.isVisible()); tap++) {
+      await finish.click();
+      await title.waitFor({ timeout: 3_000 }).catch(() => undefined);
+    }
+    await title.waitFor();
     assert.equal(await page.locator('ion-modal zev-eula ion-checkbox').count(), 2);
   });
 
