@@ -31,7 +31,7 @@ async function openFirstRun(page: Page) {
   return { slides, title };
 }
 
-describe('the first run', { timeout: testTimeoutMs * 3 }, () => {
+describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
   const browser = useBrowser();
 
   it(
@@ -116,6 +116,12 @@ describe('the first run', { timeout: testTimeoutMs * 3 }, () => {
     await page.locator('ion-button.finish', { hasText: 'Allow notifications' }).click();
 
     const eula = page.locator('ion-modal zev-eula');
+    const opened = browser.context.waitForEvent('page');
+    await eula.locator('.policy-link', { hasText: 'Terms of use' }).click();
+    const terms = await opened;
+    assert.match(terms.url(), /\/pages\/terms-of-use\.html$/);
+    await terms.close();
+
     await eula.locator('.decline', { hasText: 'I do not agree' }).click();
     const dialog = page.locator('mat-dialog-container');
     await dialog.getByText('You need to accept the policies to use the app.').waitFor();
@@ -127,6 +133,40 @@ describe('the first run', { timeout: testTimeoutMs * 3 }, () => {
     await eula.locator('ion-checkbox').nth(1).click();
     await eula.locator('ion-button.accept').click();
     await waitForRoute(page, 'guest');
+  });
+
+  it('opens the policies on a later tap when they could not be loaded', { timeout }, async () => {
+    const { page } = browser;
+    const policyStatuses = async () =>
+      (await standIn.requests())
+        .filter((r) => r.operation === 'getLatestPoliciesForModule')
+        .map((r) => r.status);
+    // The policies fail while the slides are shown and on the first tap at the end.
+    await standIn.fail('getLatestPoliciesForModule', { status: 500, times: 2 });
+    const { slides } = await openFirstRun(page);
+    await page.locator('ion-button.language', { hasText: 'English' }).click();
+    for (let slide = 1; slide < 6; slide++) {
+      assert.equal(await activeSlide(slides), slide);
+      await swipeLeft(page, slides);
+    }
+    assert.equal(await activeSlide(slides), 6);
+    assert.deepEqual(await policyStatuses(), [500]);
+
+    const finish = page.locator('ion-button.finish', { hasText: 'Allow notifications' });
+    const title = page.locator('ion-modal zev-eula .title', { hasText: 'Our policies' });
+    await finish.click();
+    await page.waitForTimeout(1_000);
+    assert.equal(await title.isVisible(), false, 'no policies, no modal');
+    assert.equal(await page.locator('mat-dialog-container').count(), 0, 'and no error');
+    assert.deepEqual(await policyStatuses(), [500, 500], 'the tap asked again');
+
+    // Now that they load, tapping again brings them up (a tap may first only fetch them).
+    for (let tap = 0; tap < 2 && !(await title.isVisible()); tap++) {
+      await finish.click();
+      await title.waitFor({ timeout: 3_000 }).catch(() => undefined);
+    }
+    await title.waitFor();
+    assert.equal(await page.locator('ion-modal zev-eula ion-checkbox').count(), 2);
   });
 
   it('shows the slides in English again on a later first run', { timeout }, async () => {

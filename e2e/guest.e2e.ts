@@ -12,6 +12,7 @@ import {
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { overridePublicConfiguration } from './support/public-configuration.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
@@ -25,7 +26,7 @@ async function openGuestHome(page: Page, device: DeviceState = afterFirstRun) {
   return page.locator('zev-guest');
 }
 
-describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
+describe('the guest home', { timeout: testTimeoutMs * 8 }, () => {
   const browser = useBrowser();
 
   it('opens an article full screen and its button in the system browser', { timeout }, async () => {
@@ -99,7 +100,7 @@ describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
   });
 
   it('opens its side menu from the bottom bar', { timeout }, async () => {
-    const { page } = browser;
+    const { page, context } = browser;
     const guest = await openGuestHome(page);
     await guest.locator('zev-guest-tabs ion-tab-button', { hasText: 'Menu' }).click();
     const items = guest.locator('ion-menu .guest-menu-items ion-label');
@@ -111,11 +112,53 @@ describe('the guest home', { timeout: testTimeoutMs * 6 }, () => {
     ]);
     await assertNoSeriousA11yViolations(page, 'the guest side menu');
 
+    for (const [entry, address] of [
+      ['Trelvano privacy policy', /\/pages\/privacy-policy\.html$/],
+      ['App privacy policy', /\/pages\/app-privacy-policy\.html$/],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await guest.locator('ion-menu ion-item', { hasText: entry }).click();
+      const policy = await opened;
+      assert.match(policy.url(), address);
+      await policy.close();
+      assert.ok(await page.locator('ion-menu.show-menu').isVisible(), 'the menu stays open');
+    }
+
     await guest.locator('ion-menu ion-item', { hasText: 'My centre' }).click();
     const url = await waitForRoute(page, 'guest/find-center');
     assert.equal(url.searchParams.get('guest'), 'true');
     assert.equal(url.searchParams.get('zipcode'), null);
   });
+
+  const emergencyCases: [string, string, boolean][] = [
+    ['shows the emergency message again on the next visit until it is dismissed', 'OK', true],
+    ['shows no dismissed emergency message again', "Don't show again", false],
+  ];
+  for (const [title, button, shownAgain] of emergencyCases) {
+    it(title, { timeout }, async () => {
+      const { page, context } = browser;
+      const message = 'Our Orlando centre is closed today.';
+      await overridePublicConfiguration(context, { 'emergency-message': message });
+      const guest = await openGuestHome(page);
+      const dialog = page.locator('mat-dialog-container');
+      await dialog.locator('.text', { hasText: message }).waitFor();
+      assert.equal(await dialog.locator('.title').innerText(), 'Important notice');
+      await dialog.getByRole('button', { name: button }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      // A visit to the sign-in screen and back.
+      await guest.locator('ion-button.sign-in').click();
+      await waitForRoute(page, 'login');
+      await page.goBack();
+      await waitForRoute(page, 'guest');
+      if (shownAgain) {
+        await dialog.locator('.text', { hasText: message }).waitFor();
+      } else {
+        await page.waitForTimeout(1_000);
+        assert.equal(await dialog.count(), 0);
+      }
+    });
+  }
 
   it('shows the grey tile when the articles cannot be loaded', { timeout }, async () => {
     const { page } = browser;

@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { readFixture } from '../mock-backend/src/fixtures.ts';
-import { waitForOverlayDown, waitForRoute } from './support/app.ts';
+import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
+import { animationsSettled } from './support/animations.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { newDonorSiteOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { overridePublicConfiguration } from './support/public-configuration.ts';
 import {
   continueButton,
   dialogContent,
   fillLookupForm,
+  lookupField,
   openAsNewUser,
   unknownPerson,
 } from './support/record-lookup.ts';
@@ -23,16 +26,24 @@ async function openNewDonorSite(page: Page, language = 'en-US'): Promise<void> {
   await openAsNewUser(page, language);
   await fillLookupForm(page, unknownPerson);
   await continueButton(page).click();
-  await page.locator('mat-dialog-container .primary').waitFor();
-  await page.locator('mat-dialog-container .primary').click();
+  const offer = page.locator('mat-dialog-container');
+  await offer.locator('.primary').waitFor();
+  const offerElement = await offer.elementHandle();
+  await offer.locator('.primary').click();
   await waitForRoute(page, 'new-donor');
+  // The offer closes after the navigation; a dialog of the new page may open meanwhile.
+  await offerElement?.waitForElementState('hidden');
 }
 
 /** The site's page inside the frame, once it has loaded. */
 async function siteFrame(page: Page): Promise<Frame> {
   const frame = await (await page.locator('zev-new-donor iframe').elementHandle())?.contentFrame();
   assert.ok(frame, 'the new-donor page shows a frame');
+  // Its script has run once the page has loaded: the button answers from then on.
+  await frame.waitForLoadState('load');
   await frame.locator('#done').waitFor();
+  // A tap while the page still slides in would land beside the button.
+  await animationsSettled(page);
   return frame;
 }
 
@@ -53,7 +64,7 @@ async function addFrame(host: Page | Frame, src: string): Promise<Frame> {
 const profileLoads = async () =>
   (await standIn.requests()).filter((r) => r.operation === 'getProfile').length;
 
-describe('the new-donor hand-off', { timeout: testTimeoutMs * 4 }, () => {
+describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
   const browser = useBrowser();
 
   it(
@@ -124,6 +135,23 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 4 }, () => {
     await waitForRoute(page, 'home');
   });
 
+  it('is not offered when the tenant runs no new-donor site', { timeout }, async () => {
+    const { page, context } = browser;
+    await overridePublicConfiguration(context, { 'new-donor-feature': 'false' });
+    await openAsNewUser(page);
+    await fillLookupForm(page, unknownPerson);
+    await continueButton(page).click();
+    assert.deepEqual(await dialogContent(page), [
+      'Donor record not found',
+      'We could not find a donor record with these details. Please check them and try again.',
+      'OK',
+    ]);
+    await page.locator('mat-dialog-container .primary').click();
+    await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/record-lookup');
+    assert.equal(await lookupField(page, 'identifier').inputValue(), unknownPerson.identifier);
+  });
+
   it('offers the site in Spanish and hands the language to it', { timeout }, async () => {
     const { page } = browser;
     await openAsNewUser(page, 'es-US');
@@ -164,4 +192,61 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 4 }, () => {
       await waitForRoute(page, 'record-lookup');
     },
   );
+
+  const tutorialCases: [string, (page: Page) => Promise<void>, string, boolean][] = [
+    [
+      'a donor just registered finishes the assigned tutorial and sees the next steps',
+      async (page) => {
+        await openNewDonorSite(page);
+        await (await siteFrame(page)).locator('#done').click();
+        await waitForRoute(page, 'home');
+        await waitForOverlayDown(page);
+      },
+      'Please watch your new-donor tutorial',
+      true,
+    ],
+    [
+      'an active donor watches the tutorial again and goes home without a dialog',
+      async (page) => {
+        await openAsSignedInDonor(page, 'nopayment@trelvano.test');
+      },
+      'Watch the new-donor tutorial again',
+      false,
+    ],
+  ];
+  for (const [title, openHome, card, nextSteps] of tutorialCases) {
+    it(title, { timeout }, async () => {
+      const { page } = browser;
+      await openHome(page);
+      const tutorial = page.locator('zev-home zev-required-tutorial');
+      await tutorial.filter({ hasText: card }).waitFor();
+      await tutorial.locator('a').click();
+      await waitForRoute(page, 'new-donor');
+
+      const site = await siteFrame(page);
+      const address = new URL(site.url());
+      assert.deepEqual(
+        [...address.searchParams.keys()],
+        ['tenantId', 'tutorial', 'lang', 'transferToken'],
+      );
+      assert.equal(address.searchParams.get('tutorial'), 'true');
+      await site.locator('#heading', { hasText: 'Your first visit' }).waitFor();
+      await site.locator('#done').click();
+
+      await waitForRoute(page, 'home');
+      if (nextSteps) {
+        assert.deepEqual(await dialogContent(page), [
+          'Next steps',
+          "You're all set! Watch for your next steps in the app.",
+          'OK',
+        ]);
+        await page.locator('mat-dialog-container .primary').click();
+        await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+      } else {
+        await page.waitForTimeout(500);
+        assert.equal(await page.locator('mat-dialog-container').count(), 0);
+      }
+      assert.equal(new URL(page.url()).pathname, '/home');
+    });
+  }
 });
