@@ -125,23 +125,50 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
     },
   );
 
-  it(
-    "signs in through the tenant's single-sign-on button and the stand-in's hosted page",
-    { timeout },
-    async () => {
+  const singleSignOnButtons: [label: string, provider: string][] = [
+    ['Sign in with Trelvano ID', 'TrelvanoID'],
+    ['Continue with Google', 'Google'],
+  ];
+  for (const [label, provider] of singleSignOnButtons) {
+    it(`signs in through "${label}" and the stand-in's hosted page`, { timeout }, async () => {
       const { page, context } = browser;
       await openSignInScreen(page);
       const { hostedPage, redirect } = await catchHostedSignIn(context, () =>
-        signInScreen(page).getByRole('button', { name: 'Sign in with Trelvano ID' }).click(),
+        signInScreen(page).getByRole('button', { name: label }).click(),
       );
       const hosted = new URL(hostedPage.url());
       assert.equal(hosted.pathname, '/hosted/oauth2/authorize');
-      assert.equal(hosted.searchParams.get('identity_provider'), 'TrelvanoID');
+      assert.equal(hosted.searchParams.get('identity_provider'), provider);
       assert.equal(hosted.searchParams.get('redirect_uri'), 'com.trelvano.donor://login');
 
       await hostedPage.getByRole('button', { name: /donor@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
       await landOn(page, 'home');
+    });
+  }
+
+  it(
+    'leads a user who forgot the address on to a new account, and back to the guest home (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page, 'es-US');
+      const screen = signInScreen(page);
+      await screen.getByRole('button', { name: 'Correo electrónico', exact: true }).click();
+      const dialog = messageDialog(page);
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /¿Olvidó su correo electrónico\?/);
+      assert.match(await dialog.innerText(), /Llame a su centro de donación/);
+      await waitForDialogOpened(page);
+      await assertNoSeriousA11yViolations(page, 'the forgotten-address dialog');
+      await dialog.getByRole('button', { name: 'Crear cuenta' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await screen.getByRole('heading', { name: 'Cree su cuenta' }).waitFor();
+
+      await screen.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+      await screen.getByRole('heading', { name: 'Bienvenido de nuevo' }).waitFor();
+      await page.locator('zev-login zev-back-button a').click();
+      await landOn(page, 'guest');
     },
   );
 });
