@@ -55,6 +55,26 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
     await dialog.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/login');
     assert.equal(await screen.locator('#sign-in-username').inputValue(), 'donor@trelvano.test');
+
+    // Enter in a field while the sign-in runs starts no second one.
+    const signInCalls = async () =>
+      (await standIn.requests()).filter((r) => r.path.startsWith('/cognito')).length;
+    await standIn.clearRequests();
+    await screen.locator('#sign-in-password').press('Enter');
+    await dialog.waitFor();
+    const once = await signInCalls();
+    await closeMessageDialog(page);
+    await standIn.clearRequests();
+    await standIn.latency(800);
+    await screen.locator('#sign-in-password').press('Enter');
+    await screen.locator('zev-loading-button mat-spinner').waitFor();
+    await screen.locator('#sign-in-password').press('Enter');
+    await screen.locator('#sign-in-password').press('Enter');
+    await dialog.waitFor();
+    await standIn.latency(0);
+    await page.waitForTimeout(500);
+    assert.equal(await messageDialog(page).count(), 1, 'one dialog');
+    assert.equal(await signInCalls(), once, 'one sign-in');
   });
 
   it(
