@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { afterFirstRun, openApp, prepareDevice } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
@@ -18,6 +19,11 @@ import {
 } from './support/sign-in.ts';
 
 const timeout = testTimeoutMs;
+
+interface ConfigEntry {
+  key: string;
+  value: string;
+}
 
 describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
   const browser = useBrowser();
@@ -189,6 +195,50 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await screen.getByRole('heading', { name: 'Bienvenido de nuevo' }).waitFor();
       await page.locator('zev-login zev-back-button a').click();
       await landOn(page, 'guest');
+    },
+  );
+  it(
+    "shows the tenant's emergency message on the login page too, until it is dismissed",
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const notice = 'Centres close at noon today.';
+      // The tenant's public configuration, with an emergency message set.
+      await page.route('**/configuration/tenant/public*', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { payload: { configMap: ConfigEntry[] } };
+        for (const entry of answer.payload.configMap) {
+          if (entry.key === 'emergency-message') entry.value = notice;
+        }
+        await route.fulfill({ response, json: answer });
+      });
+      await prepareDevice(page, afterFirstRun);
+      await openApp(page);
+      const dialog = messageDialog(page);
+      const signIn = page.locator('zev-guest ion-button.sign-in');
+
+      // The guest home shows it first; "OK" keeps it for the next page.
+      await landOn(page, 'guest');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Important notice/);
+      await closeMessageDialog(page);
+      await signIn.click();
+      await landOn(page, 'login');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), new RegExp(notice));
+      await page.waitForTimeout(500);
+      assert.equal(await dialog.count(), 1, 'one notice on the login page');
+      await waitForDialogOpened(page);
+      await assertNoSeriousA11yViolations(page, 'the emergency message on the login page');
+      await dialog.getByRole('button', { name: "Don't show again" }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.locator('zev-login zev-back-button a').click();
+      await landOn(page, 'guest');
+      await signIn.click();
+      await landOn(page, 'login');
+      await page.waitForTimeout(1000);
+      assert.equal(await dialog.count(), 0, 'a dismissed notice stays away');
     },
   );
 });
