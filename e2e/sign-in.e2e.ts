@@ -143,11 +143,11 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
         dialog.getByRole('button', { name: 'Sign in with Trelvano ID' }).click(),
       );
       assert.match(await hostedPage.locator('h1').innerText(), /Sign in with TrelvanoID/);
-      await dialog.getByRole('button', { name: 'Close' }).click();
-      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await dialog.count(), 1, "the tenant's button leaves the dialog open");
       await hostedPage.getByRole('button', { name: /federated@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
       await landOn(page, 'home');
+      await dialog.waitFor({ state: 'detached' });
     },
   );
 

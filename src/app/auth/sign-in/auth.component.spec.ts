@@ -978,6 +978,22 @@ describe('AuthComponent', () => {
       screen.http.expectNone(PROFILE);
     });
 
+    it('closes its account-exists dialog when it is destroyed', async () => {
+      const screen = setUpAuthScreen();
+      screen.type('#sign-in-username', 'fed@x.test');
+      screen.query('#sign-in-username')!.dispatchEvent(new FocusEvent('focusout'));
+      screen.answer(startingWith(IDENTITY_PROVIDER), {
+        isThirdPartyProvider: true,
+        providerName: 'TrelvanoID',
+      });
+      await screen.settle();
+      const { ref } = screen.dialog.last(OAuthDialogComponent)!;
+      expect(ref.close).not.toHaveBeenCalled();
+
+      screen.fixture.destroy();
+      expect(ref.close).toHaveBeenCalledTimes(1);
+    });
+
     it('forgets passwords and codes when it is destroyed', () => {
       const screen = setUpAuthScreen();
       const { loginForm, registrationForm, codeVerificationForm, newPasswordForm } = screen.screen;

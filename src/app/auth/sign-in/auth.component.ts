@@ -251,6 +251,8 @@ export class AuthComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.oAuthService().setSSOAction(undefined);
+    // Its provider button belongs to this screen: it does not stay over the next page.
+    this.oauthDialog?.close();
     // Passwords and codes do not outlive the screen.
     for (const form of [
       this.loginForm,
