@@ -708,6 +708,13 @@ describe('AuthComponent', () => {
         expect(screen.screen.$authUiState()).toBe(AuthUIState.CONFIRM_SMS);
         expect(screen.query<HTMLSelectElement>('zev-show-phone select')?.value).toBe('9');
       });
+
+      it('closes the consent with the screen', async () => {
+        const screen = await atPhoneChoice();
+        const { ref } = screen.dialog.last(OptInDialogComponent)!;
+        screen.fixture.destroy();
+        expect(ref.close).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('shows a rejected SMS code and keeps the code view', async () => {
