@@ -19,7 +19,7 @@ import {
 const timeout = testTimeoutMs;
 const confirmationStart = '**/confirmations/initiate-verify-identity?*';
 
-describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs * 3 }, () => {
+describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs * 4 }, () => {
   const browser = useBrowser();
 
   it(
@@ -117,6 +117,51 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
         Object.keys(localStorage).filter((key) => key.endsWith('.accessToken')),
       );
       assert.deepEqual(kept, [], 'leaving the confirmation signs the user out');
+    },
+  );
+  it(
+    'sends the e-mail code again, then takes the phone instead and lands on home (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page, 'es-US');
+      const screen = signInScreen(page);
+      const dialog = messageDialog(page);
+      await signInWithPassword(page, 'unconfirmed@trelvano.test', fixturePassword);
+      await screen.getByRole('heading', { name: 'Confirme su correo electrónico' }).waitFor();
+
+      const resend = screen.getByRole('button', { name: 'Enviarlo de nuevo' });
+      const resent: [fails: boolean, title: RegExp][] = [
+        [true, /Código no enviado/],
+        [false, /Código enviado/],
+      ];
+      for (const [fails, title] of resent) {
+        if (fails) await standIn.fail('initiateIdentityConfirmationForType', { status: 500 });
+        await resend.click();
+        await dialog.waitFor();
+        assert.match(await dialog.innerText(), title);
+        await closeMessageDialog(page);
+      }
+      const mailed = (await standIn.requests()).filter(
+        (r) => r.operation === 'initiateIdentityConfirmationForType',
+      );
+      assert.deepEqual(mailed.at(-1)?.query, { deliveryMethod: 'MAIL' });
+
+      await screen.getByRole('button', { name: 'Enviar el código a mi teléfono' }).click();
+      await screen.getByRole('heading', { name: 'Confirme su teléfono' }).waitFor();
+      await screen
+        .getByRole('button', { name: '¿Necesita actualizar su número de teléfono?' })
+        .click();
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Actualice su número de teléfono/);
+      await closeMessageDialog(page);
+
+      await screen.getByRole('button', { name: 'Enviar código' }).click();
+      await page.locator('zev-opt-in-dialog').getByRole('button', { name: 'Continuar' }).click();
+      await screen.getByRole('heading', { name: 'Confirme su número de teléfono' }).waitFor();
+      await typeInto(screen.getByPlaceholder('Código de confirmación'), '123456');
+      await screen.getByRole('button', { name: 'Enviar código' }).click();
+      await landOn(page, 'home');
     },
   );
 });

@@ -21,7 +21,7 @@ const newPassword = 'Fresh#2027pass';
 const countOf = async (operation: string) =>
   (await standIn.requests()).filter((r) => r.operation === operation).length;
 
-describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 3 }, () => {
+describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 }, () => {
   const browser = useBrowser();
 
   it(
@@ -106,6 +106,10 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 3 },
 
     await screen.getByText('Le enviamos un código por mensaje de texto').waitFor();
     assert.equal(await screen.getByPlaceholder('Mensaje de texto').inputValue(), '(***) ***-0199');
+    await screen.getByRole('button', { name: '¿Su número de teléfono cambió?' }).click();
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Actualice su número de teléfono/);
+    await closeMessageDialog(page);
     const reset = (await standIn.requests()).filter((r) => r.operation === 'initiatePasswordReset');
     assert.deepEqual(reset.at(-1)?.query, {
       email: 'donor@trelvano.test',
@@ -122,4 +126,47 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 3 },
     await signInWithPassword(page, 'donor@trelvano.test', newPassword);
     await landOn(page, 'home');
   });
+  it(
+    'starts no reset for a federated address, and tells why a reset could not start',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page);
+      const screen = signInScreen(page);
+      const dialog = messageDialog(page);
+      const accountExists = page.locator('zev-oauth-dialog');
+      await screen.getByRole('button', { name: 'Reset password' }).click();
+      const address = screen.getByPlaceholder('E-mail');
+      const proceed = screen.getByRole('button', { name: 'Continue' });
+      await standIn.clearRequests();
+
+      // Leaving the field already names the provider, and so does "Continue".
+      await typeInto(address, 'federated@trelvano.test');
+      await page.keyboard.press('Tab');
+      for (let shown = 0; shown < 2; shown++) {
+        await accountExists.waitFor();
+        assert.match(await accountExists.innerText(), /already belongs to an account/);
+        await accountExists.getByRole('button', { name: 'Close' }).click();
+        await accountExists.waitFor({ state: 'detached' });
+        if (shown === 0) await proceed.click();
+      }
+      assert.equal(await countOf('initiatePasswordReset'), 0);
+      assert.equal(await countOf('getUserIdentityProviderInfo'), 1);
+
+      const failures: [code: string, title: RegExp][] = [
+        ['Email should be valid', /Check your e-mail address/],
+        ['Boom', /Password not reset/],
+      ];
+      for (const [code, title] of failures) {
+        await standIn.fail('initiatePasswordReset', { status: 400, code });
+        await address.fill('');
+        await typeInto(address, 'donor@trelvano.test');
+        await proceed.click();
+        await dialog.waitFor();
+        assert.match(await dialog.innerText(), title);
+        await closeMessageDialog(page);
+        await screen.getByRole('heading', { name: 'Reset your password' }).waitFor();
+      }
+    },
+  );
 });

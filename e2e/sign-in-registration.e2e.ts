@@ -83,9 +83,19 @@ describe('registration on the sign-in screen', { timeout: testTimeoutMs * 4 }, (
       assert.match(await messageDialog(page).innerText(), /Code sent/);
       await closeMessageDialog(page);
 
+      const code = screen.getByPlaceholder('Confirmation code');
+      await typeInto(code, '654321');
+      await screen.getByRole('button', { name: 'Send code' }).click();
+      await messageDialog(page).waitFor();
+      assert.match(await messageDialog(page).innerText(), /Authentication Error/);
+      assert.match(await messageDialog(page).innerText(), /Invalid verification code/);
+      await closeMessageDialog(page);
+      assert.equal(await code.inputValue(), '654321', 'the code view stays as it was');
+
       // The back end cannot tell yet who this is: the code view stays, the way back is open.
       await standIn.fail('getProfile', { status: 500, code: 'Boom' });
-      await typeInto(screen.getByPlaceholder('Confirmation code'), '123456');
+      await code.fill('');
+      await typeInto(code, '123456');
       await screen.getByRole('button', { name: 'Send code' }).click();
       await waitForOperation('getProfile', 500);
       await screen.getByRole('button', { name: 'Send code' }).waitFor();

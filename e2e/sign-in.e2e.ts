@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { afterFirstRun, openApp, prepareDevice } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
@@ -18,6 +19,11 @@ import {
 } from './support/sign-in.ts';
 
 const timeout = testTimeoutMs;
+
+interface ConfigEntry {
+  key: string;
+  value: string;
+}
 
 describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
   const browser = useBrowser();
@@ -55,6 +61,26 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
     await dialog.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/login');
     assert.equal(await screen.locator('#sign-in-username').inputValue(), 'donor@trelvano.test');
+
+    // Enter in a field while the sign-in runs starts no second one.
+    const signInCalls = async () =>
+      (await standIn.requests()).filter((r) => r.path.startsWith('/cognito')).length;
+    await standIn.clearRequests();
+    await screen.locator('#sign-in-password').press('Enter');
+    await dialog.waitFor();
+    const once = await signInCalls();
+    await closeMessageDialog(page);
+    await standIn.clearRequests();
+    await standIn.latency(800);
+    await screen.locator('#sign-in-password').press('Enter');
+    await screen.locator('zev-loading-button mat-spinner').waitFor();
+    await screen.locator('#sign-in-password').press('Enter');
+    await screen.locator('#sign-in-password').press('Enter');
+    await dialog.waitFor();
+    await standIn.latency(0);
+    await page.waitForTimeout(500);
+    assert.equal(await messageDialog(page).count(), 1, 'one dialog');
+    assert.equal(await signInCalls(), once, 'one sign-in');
   });
 
   it(
@@ -117,31 +143,102 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
         dialog.getByRole('button', { name: 'Sign in with Trelvano ID' }).click(),
       );
       assert.match(await hostedPage.locator('h1').innerText(), /Sign in with TrelvanoID/);
-      await dialog.getByRole('button', { name: 'Close' }).click();
-      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await dialog.count(), 1, "the tenant's button leaves the dialog open");
       await hostedPage.getByRole('button', { name: /federated@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
       await landOn(page, 'home');
+      await dialog.waitFor({ state: 'detached' });
     },
   );
 
-  it(
-    "signs in through the tenant's single-sign-on button and the stand-in's hosted page",
-    { timeout },
-    async () => {
+  const singleSignOnButtons: [label: string, provider: string][] = [
+    ['Sign in with Trelvano ID', 'TrelvanoID'],
+    ['Continue with Google', 'Google'],
+  ];
+  for (const [label, provider] of singleSignOnButtons) {
+    it(`signs in through "${label}" and the stand-in's hosted page`, { timeout }, async () => {
       const { page, context } = browser;
       await openSignInScreen(page);
       const { hostedPage, redirect } = await catchHostedSignIn(context, () =>
-        signInScreen(page).getByRole('button', { name: 'Sign in with Trelvano ID' }).click(),
+        signInScreen(page).getByRole('button', { name: label }).click(),
       );
       const hosted = new URL(hostedPage.url());
       assert.equal(hosted.pathname, '/hosted/oauth2/authorize');
-      assert.equal(hosted.searchParams.get('identity_provider'), 'TrelvanoID');
+      assert.equal(hosted.searchParams.get('identity_provider'), provider);
       assert.equal(hosted.searchParams.get('redirect_uri'), 'com.trelvano.donor://login');
 
       await hostedPage.getByRole('button', { name: /donor@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
       await landOn(page, 'home');
+    });
+  }
+
+  it(
+    'leads a user who forgot the address on to a new account, and back to the guest home (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page, 'es-US');
+      const screen = signInScreen(page);
+      await screen.getByRole('button', { name: 'Correo electrónico', exact: true }).click();
+      const dialog = messageDialog(page);
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /¿Olvidó su correo electrónico\?/);
+      assert.match(await dialog.innerText(), /Llame a su centro de donación/);
+      await waitForDialogOpened(page);
+      await assertNoSeriousA11yViolations(page, 'the forgotten-address dialog');
+      await dialog.getByRole('button', { name: 'Crear cuenta' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await screen.getByRole('heading', { name: 'Cree su cuenta' }).waitFor();
+
+      await screen.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+      await screen.getByRole('heading', { name: 'Bienvenido de nuevo' }).waitFor();
+      await page.locator('zev-login zev-back-button a').click();
+      await landOn(page, 'guest');
+    },
+  );
+  it(
+    "shows the tenant's emergency message on the login page too, until it is dismissed",
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const notice = 'Centres close at noon today.';
+      // The tenant's public configuration, with an emergency message set.
+      await page.route('**/configuration/tenant/public*', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { payload: { configMap: ConfigEntry[] } };
+        for (const entry of answer.payload.configMap) {
+          if (entry.key === 'emergency-message') entry.value = notice;
+        }
+        await route.fulfill({ response, json: answer });
+      });
+      await prepareDevice(page, afterFirstRun);
+      await openApp(page);
+      const dialog = messageDialog(page);
+      const signIn = page.locator('zev-guest ion-button.sign-in');
+
+      // The guest home shows it first; "OK" keeps it for the next page.
+      await landOn(page, 'guest');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /Important notice/);
+      await closeMessageDialog(page);
+      await signIn.click();
+      await landOn(page, 'login');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), new RegExp(notice));
+      await page.waitForTimeout(500);
+      assert.equal(await dialog.count(), 1, 'one notice on the login page');
+      await waitForDialogOpened(page);
+      await assertNoSeriousA11yViolations(page, 'the emergency message on the login page');
+      await dialog.getByRole('button', { name: "Don't show again" }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.locator('zev-login zev-back-button a').click();
+      await landOn(page, 'guest');
+      await signIn.click();
+      await landOn(page, 'login');
+      await page.waitForTimeout(1000);
+      assert.equal(await dialog.count(), 0, 'a dismissed notice stays away');
     },
   );
 });

@@ -708,6 +708,13 @@ describe('AuthComponent', () => {
         expect(screen.screen.$authUiState()).toBe(AuthUIState.CONFIRM_SMS);
         expect(screen.query<HTMLSelectElement>('zev-show-phone select')?.value).toBe('9');
       });
+
+      it('closes the consent with the screen', async () => {
+        const screen = await atPhoneChoice();
+        const { ref } = screen.dialog.last(OptInDialogComponent)!;
+        screen.fixture.destroy();
+        expect(ref.close).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('shows a rejected SMS code and keeps the code view', async () => {
@@ -976,6 +983,22 @@ describe('AuthComponent', () => {
       expect(screen.oAuthService.setSSOAction).toHaveBeenLastCalledWith(undefined);
       action();
       screen.http.expectNone(PROFILE);
+    });
+
+    it('closes its account-exists dialog when it is destroyed', async () => {
+      const screen = setUpAuthScreen();
+      screen.type('#sign-in-username', 'fed@x.test');
+      screen.query('#sign-in-username')!.dispatchEvent(new FocusEvent('focusout'));
+      screen.answer(startingWith(IDENTITY_PROVIDER), {
+        isThirdPartyProvider: true,
+        providerName: 'TrelvanoID',
+      });
+      await screen.settle();
+      const { ref } = screen.dialog.last(OAuthDialogComponent)!;
+      expect(ref.close).not.toHaveBeenCalled();
+
+      screen.fixture.destroy();
+      expect(ref.close).toHaveBeenCalledTimes(1);
     });
 
     it('forgets passwords and codes when it is destroyed', () => {

@@ -218,6 +218,7 @@ export class AuthComponent implements OnInit, OnDestroy {
   /** One look-up per address, shared by focus-out and submit. */
   private readonly identityLookups = new Map<string, Observable<IdentityLookup>>();
   private oauthDialog?: MatDialogRef<OAuthDialogComponent>;
+  private consentDialog?: MatDialogRef<OptInDialogComponent>;
   private destroyed = false;
 
   /** The user-name field takes the focus whenever the sign-in form is shown. */
@@ -251,6 +252,9 @@ export class AuthComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.oAuthService().setSSOAction(undefined);
+    // Their buttons act on this screen: they do not stay over the next page.
+    this.oauthDialog?.close();
+    this.consentDialog?.close();
     // Passwords and codes do not outlive the screen.
     for (const form of [
       this.loginForm,
@@ -818,10 +822,15 @@ export class AuthComponent implements OnInit, OnDestroy {
     callbacks: Omit<OptInDialogData, 'loading'>,
   ): MatDialogRef<OptInDialogComponent> {
     const data: OptInDialogData = { ...callbacks, loading: this.$loading };
-    return this.dialog.open(OptInDialogComponent, {
+    const consent = this.dialog.open(OptInDialogComponent, {
       data,
       ariaLabelledBy: OPT_IN_DIALOG_TEXT_ID,
     });
+    this.consentDialog = consent;
+    consent.afterClosed().subscribe(() => {
+      if (this.consentDialog === consent) this.consentDialog = undefined;
+    });
+    return consent;
   }
 
   private openMessage(data: DialogData): MatDialogRef<VrkDialogComponent> {
