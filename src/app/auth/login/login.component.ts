@@ -12,7 +12,6 @@ import {
   catchError,
   defer,
   filter,
-  finalize,
   map,
   of,
   retry,
@@ -154,14 +153,12 @@ export class LoginComponent {
 
   /** Biometric sign-in; one at a time, and only on the phone. */
   checkBiometrics(): void {
-    if (!this.native || this.biometricSignIn) {
+    if (!this.native || (this.biometricSignIn && !this.biometricSignIn.closed)) {
       return;
     }
+    // A closed subscription counts as none, even one that finished before it was stored here.
     this.biometricSignIn = this.verifiedCredentials()
-      .pipe(
-        switchMap((credentials) => this.signInWith(credentials)),
-        finalize(() => (this.biometricSignIn = undefined)),
-      )
+      .pipe(switchMap((credentials) => this.signInWith(credentials)))
       .subscribe(() => this.continueAfterBiometricSignIn());
   }
 
