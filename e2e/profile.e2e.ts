@@ -85,6 +85,12 @@ describe('profile', { timeout: testTimeoutMs * 8 }, () => {
         es['profile.enableSMS'],
         'the boxes speak Spanish',
       );
+      // A browser has no biometric credential store: the section says so and offers no switch.
+      assert.equal(
+        shown(await page.locator('zev-biometry .reason').innerText()),
+        shown(es['biometry.profile.disabledDueNotSupported']),
+      );
+      assert.equal(await page.locator('zev-biometry .enable-row').count(), 0);
       await assertNoSeriousA11yViolations(page, 'the profile screen in Spanish');
 
       await standIn.clearRequests();
