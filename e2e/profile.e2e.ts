@@ -21,6 +21,7 @@ import {
   sideMenuLabels,
   texts,
 } from './support/donor-pages.ts';
+import { waitForAnswer } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 
@@ -238,6 +239,31 @@ describe('profile', { timeout: testTimeoutMs * 8 }, () => {
       );
     });
   }
+
+  it('going back at the code step abandons the change as well', { timeout }, async () => {
+    const { page } = browser;
+    await openAsSignedInDonor(page);
+    await openProfile(page);
+
+    await page.locator('zev-profile .change-email').click();
+    const change = dialog(page);
+    await change.locator('#profile-new-email').fill('dana.rivera@trelvano.test');
+    await standIn.clearRequests();
+    await change.locator('.primary').click();
+    await change.locator('#profile-email-code').waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'home');
+    await page.locator('zev-profile').waitFor({ state: 'detached' });
+    await change.waitFor({ state: 'detached' });
+
+    await waitForAnswer('changeUserEmail', 2);
+    assert.deepEqual(await operations(['changeUserEmail', 'verifyUserEmail']), [
+      'changeUserEmail 200',
+      'changeUserEmail 200',
+    ]);
+    await openProfile(page);
+    assert.equal(await emailShown(page), 'donor@trelvano.test');
+  });
 
   it('a failed preference write shows the error and changes nothing', { timeout }, async () => {
     const { page } = browser;
