@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { readFixture } from '../mock-backend/src/fixtures.ts';
 import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
-import { testTimeoutMs } from './support/config.ts';
+import { standInOrigin, testTimeoutMs } from './support/config.ts';
+import { openedAddress } from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
 import { openHomeAs, pullToRefresh, waitForRefreshEnded } from './support/donor-screens.ts';
 import { waitForPageTransition } from './support/screen-visits.ts';
@@ -112,12 +113,13 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
     "a donor opens each card's history from home: balance and transactions by month",
     { timeout },
     async () => {
-      const { page } = browser;
+      const { page, context } = browser;
       await openHomeAs(page, 'donor@trelvano.test');
 
       const cards = [
         {
           provider: 'north_lane',
+          site: 'north-lane',
           heading: 'North Lane card 7733',
           balance: '$60',
           entries: [
@@ -128,6 +130,7 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
         },
         {
           provider: 'comdata',
+          site: 'comdata',
           heading: 'Comdata card',
           balance: '$125.5',
           entries: [
@@ -159,6 +162,14 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
           card.entries,
         );
         assert.equal(await screen.locator('#atm-card .content').innerText(), 'Find a fee-free ATM');
+        assert.equal(
+          await openedAddress(context, () => screen.locator('.website').click()),
+          `${standInOrigin}/pages/${card.site}.html`,
+        );
+        assert.equal(
+          await openedAddress(context, () => screen.locator('.atm').click()),
+          `${standInOrigin}/pages/${card.site}-atm.html`,
+        );
         await assertNoSeriousA11yViolations(page, `the ${card.heading} history`);
 
         await screen.locator('zev-back-button a').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   afterFirstRun,
   openApp,
@@ -21,6 +21,7 @@ import {
   sideMenuLabels,
   texts,
 } from './support/donor-pages.ts';
+import { waitForAnswer } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 
@@ -89,6 +90,12 @@ describe('profile', { timeout: testTimeoutMs * 8 }, () => {
         .locator('zev-profile')
         .getByRole('link', { name: es['common.back'], exact: true })
         .waitFor();
+      // A browser has no biometric credential store: the section says so and offers no switch.
+      assert.equal(
+        shown(await page.locator('zev-biometry .reason').innerText()),
+        shown(es['biometry.profile.disabledDueNotSupported']),
+      );
+      assert.equal(await page.locator('zev-biometry .enable-row').count(), 0);
       await assertNoSeriousA11yViolations(page, 'the profile screen in Spanish');
 
       await standIn.clearRequests();
@@ -184,7 +191,60 @@ describe('profile', { timeout: testTimeoutMs * 8 }, () => {
     },
   );
 
-  it('a wrong code sets the address back and says so', { timeout }, async () => {
+  const abandonedChanges: {
+    how: string;
+    leaveCodeStep: (change: Locator) => Promise<void>;
+    text: string;
+    requests: string[];
+  }[] = [
+    {
+      how: 'a wrong code',
+      leaveCodeStep: async (change) => {
+        await change.locator('#profile-email-code').fill('654321');
+        await change.locator('.primary').click();
+      },
+      text: en['dialog.profile.error'],
+      requests: ['changeUserEmail 200', 'verifyUserEmail 400', 'changeUserEmail 200'],
+    },
+    {
+      how: 'a cancel at the code step',
+      leaveCodeStep: (change) => change.locator('.secondary').click(),
+      text: en['dialog.profile.cancelled'],
+      requests: ['changeUserEmail 200', 'changeUserEmail 200'],
+    },
+  ];
+  for (const { how, leaveCodeStep, text, requests } of abandonedChanges) {
+    it(`${how} sets the address back and says so`, { timeout }, async () => {
+      const { page } = browser;
+      await openAsSignedInDonor(page);
+      await openProfile(page);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/email/change')) {
+          asked.push((request.postDataJSON() as { newEmail: string }).newEmail);
+        }
+      });
+
+      await page.locator('zev-profile .change-email').click();
+      const change = dialog(page);
+      await change.locator('#profile-new-email').fill('dana.rivera@trelvano.test');
+      await standIn.clearRequests();
+      await change.locator('.primary').click();
+      await change.locator('.new-email', { hasText: 'dana.rivera@trelvano.test' }).waitFor();
+      await leaveCodeStep(change);
+      await acknowledgeDialog(page, en['dialog.profileEmail.title'], text);
+
+      assert.equal(await emailShown(page), 'donor@trelvano.test');
+      assert.deepEqual(await operations(['changeUserEmail', 'verifyUserEmail']), requests);
+      assert.deepEqual(
+        asked,
+        ['dana.rivera@trelvano.test', 'donor@trelvano.test'],
+        'the second change asks for the previous address',
+      );
+    });
+  }
+
+  it('going back at the code step abandons the change as well', { timeout }, async () => {
     const { page } = browser;
     await openAsSignedInDonor(page);
     await openProfile(page);
@@ -194,16 +254,19 @@ describe('profile', { timeout: testTimeoutMs * 8 }, () => {
     await change.locator('#profile-new-email').fill('dana.rivera@trelvano.test');
     await standIn.clearRequests();
     await change.locator('.primary').click();
-    await change.locator('#profile-email-code').fill('654321');
-    await change.locator('.primary').click();
-    await acknowledgeDialog(page, en['dialog.profileEmail.title'], en['dialog.profile.error']);
+    await change.locator('#profile-email-code').waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'home');
+    await page.locator('zev-profile').waitFor({ state: 'detached' });
+    await change.waitFor({ state: 'detached' });
 
-    assert.equal(await emailShown(page), 'donor@trelvano.test');
+    await waitForAnswer('changeUserEmail', 2);
     assert.deepEqual(await operations(['changeUserEmail', 'verifyUserEmail']), [
       'changeUserEmail 200',
-      'verifyUserEmail 400',
       'changeUserEmail 200',
     ]);
+    await openProfile(page);
+    assert.equal(await emailShown(page), 'donor@trelvano.test');
   });
 
   it('a failed preference write shows the error and changes nothing', { timeout }, async () => {

@@ -27,12 +27,21 @@ const allowClipboard = (context: BrowserContext) =>
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/** The app goes to the background and comes back, as after a visit to the messaging app. */
+const returnToApp = (page: Page) =>
+  page.evaluate(
+    `for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }`,
+  );
+
 async function openRefer(page: Page, language: Language): Promise<void> {
   await openFromTabBar(page, 'refer');
   await page.locator('zev-refer h1', { hasText: texts[language]['refer.title'] }).waitFor();
 }
 
-describe('refer a friend', { timeout: testTimeoutMs * 5 }, () => {
+describe('refer a friend', { timeout: testTimeoutMs * 6 }, () => {
   const browser = useBrowser();
 
   it('copies the referral link and then says so in a toast', { timeout }, async () => {
@@ -98,6 +107,37 @@ describe('refer a friend', { timeout: testTimeoutMs * 5 }, () => {
       await page.locator('zev-refer .send-email').click();
       await page.waitForTimeout(500);
       assert.equal(await dialog(page).count(), 0);
+    },
+  );
+
+  it(
+    'after a text message, the return to the app shows the success dialog once',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      const en = texts['en-US'];
+      await openAsSignedInDonor(page);
+      await openRefer(page, 'en-US');
+      await returnToApp(page);
+      await page.waitForTimeout(500);
+      assert.equal(await dialog(page).count(), 0, 'no text message, no dialog');
+
+      await page.locator('zev-refer .send-text').click();
+      await returnToApp(page);
+      const thanks = dialog(page);
+      await thanks.locator('.title', { hasText: en['dialog.refer.title'] }).waitFor();
+      assert.equal(
+        shown(await thanks.locator('.text').innerText()),
+        shown(en['dialog.refer.text']),
+      );
+      await assertNoSeriousA11yViolations(page, 'the success dialog');
+      // Chromium's own prompt for the "sms:" address holds back pointer input; a phone hands the
+      // address to its messaging app instead.
+      await thanks.locator('.primary').dispatchEvent('click');
+      await thanks.waitFor({ state: 'detached' });
+      await returnToApp(page);
+      await page.waitForTimeout(500);
+      assert.equal(await dialog(page).count(), 0, 'a second return shows nothing');
     },
   );
 

@@ -54,14 +54,32 @@ describe('social and contact', { timeout: testTimeoutMs * 5 }, () => {
     },
   );
 
-  it('social without the tenant picture still offers everything', { timeout }, async () => {
-    const { page } = browser;
-    await standIn.fail('getMediaById', { status: 500, times: 2 });
-    await openAsSignedInDonor(page);
-    await openSocial(page);
-    await page.locator('zev-social .share').waitFor();
-    assert.equal(await page.locator('zev-social img[alt="social-img"]').count(), 0);
-  });
+  it(
+    'social in Spanish without the tenant picture still offers everything, the post in Spanish',
+    { timeout },
+    async () => {
+      const { page, context } = browser;
+      await standIn.fail('getMediaById', { status: 500, times: 2 });
+      await openAsSignedInDonor(page, 'lucia@trelvano.test');
+      await page.locator('zev-tabs ion-label', { hasText: es['tabMenu.data'] }).waitFor();
+      await openSocial(page);
+      const screen = page.locator('zev-social');
+      assert.deepEqual(
+        (await screen.locator('h2').allInnerTexts()).map((heading) => heading.trim()),
+        [es['social.follow'], es['social.connect']],
+      );
+      assert.equal(shown(await screen.locator('.text').innerText()), shown(es['social.message']));
+      assert.equal(shown(await screen.locator('.tweet').innerText()), es['social.tweet']);
+      assert.equal(shown(await screen.locator('.share').innerText()), es['social.share']);
+      assert.equal(await screen.locator('img[alt="social-img"]').count(), 0);
+      await assertNoSeriousA11yViolations(page, 'the social screen in Spanish');
+
+      assert.equal(
+        await openedAddress(context, () => screen.locator('.tweet').click()),
+        'https://twitter.com/intent/tweet?text=' + encodeURIComponent(es['social.tweet.dialog']),
+      );
+    },
+  );
 
   it(
     'contact, in Spanish: the FAQ link opens the FAQ page and the networks are there',

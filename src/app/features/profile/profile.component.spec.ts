@@ -244,6 +244,16 @@ describe('ProfileComponent', () => {
       expect(shownEmail()).toBe('dana@trelvano.test');
     });
 
+    it('left at the code step asks for the previous address back', async () => {
+      requestChange('dana.rivera@trelvano.test');
+      fixture!.destroy();
+
+      const revert = http.expectOne({ method: 'POST', url: `${API}/email/change` });
+      expect(revert.request.body).toEqual({ newEmail: 'dana@trelvano.test' });
+      revert.flush({});
+      await vi.waitFor(() => expect(overlay().querySelector('mat-dialog-container')).toBeNull());
+    });
+
     it('after a confirmed change, a later wrong code goes back to the confirmed address', async () => {
       requestChange('dana.rivera@trelvano.test');
       enterCode('123456', 200);
@@ -271,6 +281,9 @@ describe('ProfileComponent', () => {
 
       expect(shownEmail()).toBe('dana@trelvano.test');
       expect(overlay().querySelector('#profile-email-code')).not.toBeNull();
+      // Closed without a code, the change is abandoned all the same.
+      TestBed.inject(MatDialog).closeAll();
+      expect(answer('POST', `${API}/email/change`)).toEqual({ newEmail: 'dana@trelvano.test' });
     });
   });
 

@@ -123,7 +123,7 @@ export class ProfileComponent implements OnDestroy {
       });
   }
 
-  /** The change was cancelled at its code step: the previous address is put back. */
+  /** The dialog closed at its code step without a code: the previous address is put back. */
   cancelEmailChange(): void {
     this.restorePreviousEmail('dialog.profile.cancelled');
   }

@@ -38,7 +38,7 @@ export class ContactsComponent implements OnInit, OnChanges, OnDestroy {
 
   readonly emailAddressChange = output<string>();
   readonly confirmationChange = output<string>();
-  /** The change-e-mail dialog was cancelled after it had sent a new address on. */
+  /** The change-e-mail dialog closed without a code after it had sent a new address on. */
   readonly emailChangeCancelled = output<void>();
   readonly isEmailEnabledChange = output<boolean>();
   readonly isSMSEnabledChange = output<boolean>();

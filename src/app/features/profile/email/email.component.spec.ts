@@ -122,16 +122,22 @@ describe('EmailComponent', () => {
       expect(data.emailChangeCancelled.emit).not.toHaveBeenCalled();
     });
 
-    it('a cancel at this step says so to the opener and closes', () => {
-      const close = vi.spyOn(ref, 'close');
-      (overlay().querySelector('.secondary') as HTMLElement).click();
+    it.each<[string, () => void]>([
+      ['its cancel link', () => (overlay().querySelector('.secondary') as HTMLElement).click()],
+      // The back button or the screen going closes it from outside.
+      ['a close from outside', () => ref.close()],
+    ])('closed at this step by %s, says so to the opener once', async (_, closeIt) => {
+      closeIt();
       expect(data.emailChangeCancelled.emit).toHaveBeenCalledOnce();
-      expect(close).toHaveBeenCalled();
+      await vi.waitFor(() => expect(overlay().querySelector('#profile-email-code')).toBeNull());
+      expect(data.emailChangeCancelled.emit).toHaveBeenCalledOnce();
+      expect(data.confirmationChange.emit).not.toHaveBeenCalled();
     });
   });
 
-  it('a cancel at the address step only closes', () => {
+  it('a cancel at the address step only closes', async () => {
     (overlay().querySelector('.secondary') as HTMLElement).click();
+    await vi.waitFor(() => expect(overlay().querySelector('#profile-new-email')).toBeNull());
     expect(data.emailChangeCancelled.emit).not.toHaveBeenCalled();
   });
 });

@@ -21,7 +21,7 @@ export interface EmailDialogData {
   emailAddress: string;
   emailAddressChange: { emit(newEmail: string): void };
   confirmationChange: { emit(code: string): void };
-  /** Told when the dialog is cancelled at its code step, after the new address was sent on. */
+  /** Told when the dialog closes at its code step without a code, after the address was sent on. */
   emailChangeCancelled: { emit(): void };
 }
 
@@ -61,6 +61,7 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
 
   /** The new address sent on; set once the first step is done. */
   protected newEmail = '';
+  private codeSent = false;
 
   constructor() {
     super();
@@ -69,6 +70,11 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
       secondaryLabel: 'dialog.cancel',
       primaryCallback: () => this.emailEditingFinished(),
     };
+    // Closed at the code step without a code, by its cancel link, the back button or the
+    // screen going: the requested change is abandoned.
+    this.dialogRef?.beforeClosed().subscribe(() => {
+      if (this.newEmail && !this.codeSent) this.emailData.emailChangeCancelled.emit();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -83,7 +89,6 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
     this.show({
       title: 'dialog.profileEmail.title',
       secondaryLabel: 'dialog.cancel',
-      secondaryCallback: () => this.emailData.emailChangeCancelled.emit(),
       template: this.codeStep(),
       primaryCallback: () => this.codeEditingFinished(),
     });
@@ -93,6 +98,7 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
     const code = this.emailConfirmationForm.controls.confirmation;
     code.markAsTouched();
     if (!code.value) return;
+    this.codeSent = true;
     this.emailData.confirmationChange.emit(code.value);
     this.close();
   }
