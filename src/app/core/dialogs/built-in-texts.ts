@@ -2,10 +2,12 @@ import { DialogData } from './dialog-data';
 
 /**
  * Texts of the error dialogs that can open before the tenant's translations are in (or when the
- * tenant has none for them), in English and Spanish.
+ * tenant has none for them), and of labels a screen reader must never read as a key, in English
+ * and Spanish.
  */
 export const BUILT_IN_TEXTS: Record<'en' | 'es', Record<string, string>> = {
   en: {
+    'common.back': 'Back',
     'dialog.network.title': 'You are offline',
     'dialog.network.text':
       'This app needs an internet connection, please connect to mobile data or Wi-Fi to continue',
@@ -24,6 +26,7 @@ export const BUILT_IN_TEXTS: Record<'en' | 'es', Record<string, string>> = {
     'sideMenu.logout': 'Sign out',
   },
   es: {
+    'common.back': 'Volver',
     'dialog.network.title': 'Estas desconectado',
     'dialog.network.text':
       'Esta aplicación necesita una conexión a Internet, conéctese a datos móviles o Wi-Fi para continuar.',
@@ -44,6 +47,12 @@ export const BUILT_IN_TEXTS: Record<'en' | 'es', Record<string, string>> = {
   },
 };
 
+/** The built-in text of the key in the language (English unless Spanish), if there is one. */
+export function builtInText(key: string, language: string | null | undefined): string | undefined {
+  const texts = BUILT_IN_TEXTS[language === 'es-US' ? 'es' : 'en'];
+  return Object.hasOwn(texts, key) ? texts[key] : undefined;
+}
+
 /** The generic dialog's label of the primary button when the record names none. */
 const DEFAULT_PRIMARY_LABEL = 'dialog.ok';
 
@@ -59,9 +68,8 @@ export function withBuiltInTexts(
   language: string | null,
   translated: (key: string) => boolean,
 ): DialogData {
-  const texts = BUILT_IN_TEXTS[language === 'es-US' ? 'es' : 'en'];
   const builtIn = (key: string | undefined) =>
-    key && !translated(key) && Object.hasOwn(texts, key) ? texts[key] : undefined;
+    key && !translated(key) ? builtInText(key, language) : undefined;
   const resolved: DialogData = { ...data };
   for (const field of KEYED_FIELDS) {
     const text = builtIn(data[field]);
