@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { MatIconRegistry } from '@angular/material/icon';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -23,6 +23,7 @@ import { AuthTokenInterceptor } from './session/auth-token.interceptor';
 import { quietOAuthLogger } from './session/oauth-sso.service';
 import { VrkDialogOpenerService } from './shared/dialogs/vrk-dialog-opener.service';
 import { appRoutes } from './shell/app.routes';
+import { DonorPreloadingStrategy } from './shell/donor-preloading.strategy';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 
 export const appConfig: ApplicationConfig = {
@@ -51,6 +52,6 @@ export const appConfig: ApplicationConfig = {
       inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     }),
     provideHttpClient(withInterceptorsFromDi()),
-    provideRouter(appRoutes),
+    provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
   ],
 };

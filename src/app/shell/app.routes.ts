@@ -30,6 +30,7 @@ export const appRoutes: Routes = [
   {
     path: 'home',
     canActivate: [donorGuard],
+    data: { preloadForDonor: true },
     loadChildren: () => import('../features/home/home.routes').then((m) => m.routes),
   },
   {
