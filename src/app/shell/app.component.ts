@@ -10,7 +10,6 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog } from '@angular/material/dialog';
 import { RouterLink } from '@angular/router';
 import {
   IonApp,
@@ -52,11 +51,16 @@ import { TextsRescueService } from '../core/translations/texts-rescue.service';
 import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { LoadingComponent } from '../shared/components/loading/loading.component';
+import { DialogLoader, VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.service';
 import { SIDE_MENU_ITEMS, SideMenuItem } from './menu/side-menu-items';
-import { ProfileDeleteModalComponent } from './profile-delete-modal/profile-delete-modal.component';
 import { TabsComponent } from './tabs/tabs.component';
 
 export const SIDE_MENU_ID = 'side-menu';
+
+const loadProfileDeleteModal: DialogLoader = () =>
+  import('./profile-delete-modal/profile-delete-modal.component').then(
+    (m) => m.ProfileDeleteModalComponent,
+  );
 
 /**
  * The root screen: loading overlay, the donor's header, side menu and tab bar around the router's
@@ -104,7 +108,7 @@ export class AppComponent implements OnInit {
   private readonly refreshService = inject(RefreshService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly theme = inject(ThemeService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(VrkDialogOpenerService);
   private readonly moEngageService = inject(MoEngageService);
   private readonly oauthMobile = inject(OAuthMobileService);
   private readonly app = inject(AppAdapterService);
@@ -140,6 +144,8 @@ export class AppComponent implements OnInit {
       .subscribe((loaded) => {
         this.isLoading = !loaded;
         this.changeDetector.detectChanges();
+        // Once the start-up is done, so that the offline dialog can open without a connection.
+        if (loaded) this.dialogs.preload();
       });
   }
 
@@ -153,7 +159,7 @@ export class AppComponent implements OnInit {
   }
 
   openDeleteModal(): void {
-    this.dialog.open(ProfileDeleteModalComponent, { disableClose: true });
+    this.dialogs.openComponent(loadProfileDeleteModal, { disableClose: true });
     void this.closeMenu();
   }
 
