@@ -1,6 +1,5 @@
 import { ApplicationConfig, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { MAT_ICON_DEFAULT_OPTIONS } from '@angular/material/icon';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
@@ -15,6 +14,7 @@ import { AuthStateService } from './session/auth-state.service';
 import { AuthTokenInterceptor } from './session/auth-token.interceptor';
 import { VrkDialogOpenerService } from './shared/dialogs/vrk-dialog-opener.service';
 import { appRoutes } from './shell/app.routes';
+import { provideIconFont } from './shell/icon-font';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 
 export const appConfig: ApplicationConfig = {
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     // What the app core needs from the layers above it.
     { provide: DIALOG_OPENER, useExisting: VrkDialogOpenerService },
     { provide: SESSION_GATEWAY, useExisting: AuthStateService },
-    { provide: MAT_ICON_DEFAULT_OPTIONS, useValue: { fontSet: 'material-symbols-outlined' } },
+    provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
     provideRouter(appRoutes),
   ],
