@@ -126,6 +126,26 @@ describe('AppComponent', () => {
     expect(element.querySelector('zev-loading')).not.toBeNull();
   });
 
+  it('preloads the dialogs once, after the start-up is done', async () => {
+    const preload = vi.spyOn(TestBed.inject(VrkDialogOpenerService), 'preload');
+    preload.mockResolvedValue(undefined);
+    await render();
+    vi.useFakeTimers();
+    try {
+      const loading = TestBed.inject(AppLoadingStateService);
+      vi.advanceTimersByTime(10_000);
+      expect(preload).not.toHaveBeenCalled();
+
+      loading.setState({ translationsLoaded: true, userLoaded: true });
+      loading.setState({ dataLoaded: false });
+      loading.setState({ dataLoaded: true });
+      vi.advanceTimersByTime(10_000);
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('frames a donor with header, side menu in order and the tab bar bound to the menu', async () => {
     useTranslations('es-US', { sideMenu: { profile: 'Perfil', logout: 'Salir' } });
     isDonor$.next(true);

@@ -57,6 +57,11 @@ import { TabsComponent } from './tabs/tabs.component';
 
 export const SIDE_MENU_ID = 'side-menu';
 
+/** Longest wait for an idle page before the dialogs are preloaded anyway. */
+const DIALOG_PRELOAD_TIMEOUT_MS = 10_000;
+/** Where the browser has no idle callbacks: the wait after the start-up before preloading. */
+const DIALOG_PRELOAD_DELAY_MS = 2_000;
+
 const loadProfileDeleteModal: DialogLoader = () =>
   import('./profile-delete-modal/profile-delete-modal.component').then(
     (m) => m.ProfileDeleteModalComponent,
@@ -120,6 +125,7 @@ export class AppComponent implements OnInit {
   private readonly enUs = localeEnUs;
   protected readonly menuItems = SIDE_MENU_ITEMS;
   protected isLoading = true;
+  private dialogsPreloaded = false;
   protected readonly isDonor$ = this.authState.isDonor();
 
   constructor() {
@@ -144,8 +150,7 @@ export class AppComponent implements OnInit {
       .subscribe((loaded) => {
         this.isLoading = !loaded;
         this.changeDetector.detectChanges();
-        // Once the start-up is done, so that the offline dialog can open without a connection.
-        if (loaded) this.dialogs.preload();
+        if (loaded) this.preloadDialogs();
       });
   }
 
@@ -218,6 +223,21 @@ export class AppComponent implements OnInit {
       .subscribe((stored) => {
         if (stored || !this.translate.getCurrentLang()) this.textsRescue.useLanguage(stored);
       });
+  }
+
+  /**
+   * Once the start-up is done and the page idle, loads the dialogs, so that the offline dialog
+   * can open without a connection.
+   */
+  private preloadDialogs(): void {
+    if (this.dialogsPreloaded) return;
+    this.dialogsPreloaded = true;
+    const preload = () => void this.dialogs.preload();
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(preload, { timeout: DIALOG_PRELOAD_TIMEOUT_MS });
+    } else {
+      setTimeout(preload, DIALOG_PRELOAD_DELAY_MS);
+    }
   }
 
   private listenToTheApp(): void {
