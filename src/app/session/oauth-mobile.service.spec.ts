@@ -2,7 +2,7 @@ import { HttpParams, provideHttpClient, withInterceptorsFromDi } from '@angular/
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { OAuthStorage, provideOAuthClient } from 'angular-oauth2-oidc';
+import { OAuthLogger, OAuthService, OAuthStorage, provideOAuthClient } from 'angular-oauth2-oidc';
 import { firstValueFrom, of } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { BASE_PATH } from '../api';
@@ -16,6 +16,7 @@ import {
   provideFakeCognito,
 } from './fake-cognito.spec-helpers';
 import { AuthStateService } from './auth-state.service';
+import { OAuthClientLoaderService, quietOAuthLogger } from './oauth-client-loader.service';
 import { OAuthMobileService } from './oauth-mobile.service';
 import { cognitoIdpEndpoint } from './oauth-sso.service';
 
@@ -50,6 +51,13 @@ describe('OAuthMobileService', () => {
         provideTranslateService(),
         provideOAuthClient(),
         { provide: OAuthStorage, useValue: storage },
+        { provide: OAuthLogger, useValue: quietOAuthLogger },
+        {
+          provide: OAuthClientLoaderService,
+          useFactory: () => ({
+            load: () => Promise.resolve({ service: TestBed.inject(OAuthService), storage }),
+          }),
+        },
         { provide: BASE_PATH, useValue: 'https://api.test' },
         ...provideFakeCognito(fake),
         { provide: InAppBrowserAdapterService, useValue: browser },
@@ -142,7 +150,7 @@ describe('OAuthMobileService', () => {
       const nonce = storage.getItem('nonce') as string;
 
       service.signIn(`${DEEP_LINK}?code=the-code&state=${state}`);
-      expect(loading.stateSnapshot().userLoaded).toBe(false);
+      await vi.waitFor(() => expect(loading.stateSnapshot().userLoaded).toBe(false));
       const exchange = await tokenRequest();
       const form = exchange.request.body as HttpParams;
       expect(form.get('code')).toBe('the-code');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { OAuthStorage } from 'angular-oauth2-oidc';
+import type { OAuthService, OAuthStorage } from 'angular-oauth2-oidc';
 import { from, switchMap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { TenantAuthClientsResponseDto } from '../api';
@@ -14,10 +14,9 @@ export class OAuthMobileService extends OAuthSsoService {
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly browser = inject(InAppBrowserAdapterService);
   private readonly authState = inject(AuthStateService);
-  private readonly oauthStorage = inject(OAuthStorage);
 
-  protected init(authClients: TenantAuthClientsResponseDto): void {
-    this.oauthService.configure({
+  protected init(oauthService: OAuthService, authClients: TenantAuthClientsResponseDto): void {
+    oauthService.configure({
       ...this.getConfig(authClients),
       redirectUri: `${environment.deepLink}://login`,
       // Fields of this class are read when the flow starts, after construction.
@@ -34,9 +33,9 @@ export class OAuthMobileService extends OAuthSsoService {
   }
 
   /** Whether the callback's state carries the nonce of the sign-on the OAuth client started. */
-  private answersPendingSignOn(query: string): boolean {
+  private answersPendingSignOn(query: string, storage: OAuthStorage): boolean {
     const state = new URLSearchParams(query).get('state');
-    const nonce = this.oauthStorage.getItem('nonce');
+    const nonce = storage.getItem('nonce');
     return !!state && !!nonce && state.split(NONCE_STATE_SEPARATOR)[0] === nonce;
   }
 
@@ -59,18 +58,30 @@ export class OAuthMobileService extends OAuthSsoService {
       return;
     }
     const query = queryOf(url);
-    if (!query || !this.answersPendingSignOn(query)) {
+    if (!query) {
       return;
     }
+    this.client().subscribe({
+      next: ({ service, storage }) => {
+        if (this.answersPendingSignOn(query, storage)) {
+          this.completeSignOn(service, query);
+        }
+      },
+      error: (error: unknown) =>
+        console.error('Single sign-on could not be completed.', errorName(error)),
+    });
+  }
+
+  private completeSignOn(oauthService: OAuthService, query: string): void {
     this.appLoadingState.setState({ userLoaded: false });
     const lowerOverlay = () => this.appLoadingState.setState({ userLoaded: true });
     from(
-      this.oauthService.tryLoginCodeFlow({
+      oauthService.tryLoginCodeFlow({
         customHashFragment: `?${query}`,
         preventClearHashAfterLogin: true,
       }),
     )
-      .pipe(switchMap(() => this.doSSO()))
+      .pipe(switchMap(() => this.doSSO(oauthService)))
       .subscribe({
         next: lowerOverlay,
         error: (error: unknown) => {

@@ -1,24 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthConfig, OAuthLogger, OAuthService } from 'angular-oauth2-oidc';
-import { Observable, catchError, map, of, take, tap } from 'rxjs';
+import type { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
+import { Observable, catchError, from, map, of, switchMap, take, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { BASE_PATH, TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { CognitoService } from './cognito.service';
+import { OAuthClient, OAuthClientLoaderService } from './oauth-client-loader.service';
 
 const SCOPE = 'profile openid email aws.cognito.signin.user.admin';
-
-/**
- * A logger for the OAuth client that writes nothing: its default logs failed token requests
- * whole (address and answer). Bind it as `OAuthLogger`.
- */
-export const quietOAuthLogger: OAuthLogger = {
-  debug: () => undefined,
-  info: () => undefined,
-  log: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-};
 
 /** The user pool's identity-provider endpoint: the build's override, else the region's. */
 export function cognitoIdpEndpoint(): string {
@@ -30,11 +19,11 @@ export function cognitoIdpEndpoint(): string {
 /**
  * Single sign-on through the user pool's hosted login page (authorization code with PKCE).
  * Subclasses configure the OAuth client in `init`; this base starts the flow and hands the
- * obtained tokens to the Cognito session.
+ * obtained tokens to the Cognito session. The OAuth client is loaded and configured on first use.
  */
 @Injectable()
 export abstract class OAuthSsoService {
-  protected readonly oauthService = inject(OAuthService);
+  private readonly clientLoader = inject(OAuthClientLoaderService);
   protected readonly basePath = firstBasePath(inject(BASE_PATH, { optional: true }));
   protected readonly cognitoService = inject(CognitoService);
   protected readonly tenantState = inject(ZevTenantStateService);
@@ -42,12 +31,11 @@ export abstract class OAuthSsoService {
   private ssoAction?: () => void;
   private configured = false;
 
-  constructor() {
-    this.configureFromTenant().subscribe({ error: () => undefined });
-  }
-
   /** Configures the OAuth client for the tenant's sign-in clients. */
-  protected abstract init(authClients: TenantAuthClientsResponseDto): void;
+  protected abstract init(
+    oauthService: OAuthService,
+    authClients: TenantAuthClientsResponseDto,
+  ): void;
 
   /** What follows an installed session when no screen has set an SSO action. */
   protected abstract continueWithoutAction(): void;
@@ -77,8 +65,8 @@ export abstract class OAuthSsoService {
 
   /** Sends the user to the hosted login page for the given identity provider. */
   login(provider: string): void {
-    this.configureFromTenant().subscribe({
-      next: () => this.oauthService.initCodeFlow('', { identity_provider: provider }),
+    this.client().subscribe({
+      next: ({ service }) => service.initCodeFlow('', { identity_provider: provider }),
       // The failure names the sign-in clients' address; it stays out of the log.
       error: () => console.error('Single sign-on could not start.'),
     });
@@ -88,21 +76,21 @@ export abstract class OAuthSsoService {
    * Installs the OAuth client's tokens as the Cognito session, drops the client's own copies and
    * runs the SSO action. Delivers whether a session was installed; never fails.
    */
-  doSSO(): Observable<boolean> {
-    if (!this.oauthService.hasValidAccessToken()) {
+  protected doSSO(oauthService: OAuthService): Observable<boolean> {
+    if (!oauthService.hasValidAccessToken()) {
       return of(false);
     }
     return this.cognitoService
       .authenticateSSO({
-        AccessToken: this.oauthService.getAccessToken(),
-        RefreshToken: this.oauthService.getRefreshToken(),
-        IdToken: this.oauthService.getIdToken(),
+        AccessToken: oauthService.getAccessToken(),
+        RefreshToken: oauthService.getRefreshToken(),
+        IdToken: oauthService.getIdToken(),
       })
       .pipe(
         map(() => true),
         catchError(() => of(false)),
         tap((installed) => {
-          this.oauthService.logOut(true);
+          oauthService.logOut(true);
           if (installed) {
             if (this.ssoAction) {
               this.ssoAction();
@@ -114,19 +102,26 @@ export abstract class OAuthSsoService {
       );
   }
 
-  /** Configures once; later calls reuse it. A failed fetch is retried on the next call. */
-  private configureFromTenant(): Observable<void> {
-    if (this.configured) {
-      return of(undefined);
-    }
-    return this.tenantState.getAuth().pipe(
-      take(1),
-      map((authClients) => {
-        if (!this.configured) {
-          this.init(authClients);
-          this.configured = true;
-        }
-      }),
+  /**
+   * The loaded OAuth client, configured once for the tenant; a failed load or fetch is retried
+   * on the next call.
+   */
+  protected client(): Observable<OAuthClient> {
+    return from(this.clientLoader.load()).pipe(
+      switchMap((client) =>
+        this.configured
+          ? of(client)
+          : this.tenantState.getAuth().pipe(
+              take(1),
+              map((authClients) => {
+                if (!this.configured) {
+                  this.init(client.service, authClients);
+                  this.configured = true;
+                }
+                return client;
+              }),
+            ),
+      ),
     );
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import { MenuController, Platform } from '@ionic/angular';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
@@ -19,6 +18,7 @@ import { TenantStateService } from '../core/state/tenant-state.service';
 import { LocalStorageService } from '../core/storage/local-storage.service';
 import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
+import { VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.service';
 import { TokenTransferService } from '../session/token-transfer.service';
 import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
 import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
@@ -126,6 +126,26 @@ describe('AppComponent', () => {
     expect(element.querySelector('zev-loading')).not.toBeNull();
   });
 
+  it('preloads the dialogs once, after the start-up is done', async () => {
+    const preload = vi.spyOn(TestBed.inject(VrkDialogOpenerService), 'preload');
+    preload.mockResolvedValue(undefined);
+    await render();
+    vi.useFakeTimers();
+    try {
+      const loading = TestBed.inject(AppLoadingStateService);
+      vi.advanceTimersByTime(10_000);
+      expect(preload).not.toHaveBeenCalled();
+
+      loading.setState({ translationsLoaded: true, userLoaded: true });
+      loading.setState({ dataLoaded: false });
+      loading.setState({ dataLoaded: true });
+      vi.advanceTimersByTime(10_000);
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('frames a donor with header, side menu in order and the tab bar bound to the menu', async () => {
     useTranslations('es-US', { sideMenu: { profile: 'Perfil', logout: 'Salir' } });
     isDonor$.next(true);
@@ -154,7 +174,8 @@ describe('AppComponent', () => {
 
   it('runs the side-menu items', async () => {
     const { app } = await render();
-    const open = vi.spyOn(TestBed.inject(MatDialog), 'open').mockReturnValue(undefined as never);
+    const open = vi.spyOn(TestBed.inject(VrkDialogOpenerService), 'openComponent');
+    open.mockReturnValue(dialogs.open({}));
     const [profile, , , tenantPolicy, zevPolicy, deleteProfile, logout] = SIDE_MENU_ITEMS;
 
     app.select(profile);
@@ -168,7 +189,8 @@ describe('AppComponent', () => {
     ]);
 
     app.select(deleteProfile);
-    expect(open).toHaveBeenCalledWith(ProfileDeleteModalComponent, { disableClose: true });
+    expect(open).toHaveBeenCalledWith(expect.any(Function), { disableClose: true });
+    expect(await open.mock.calls[0][0]()).toBe(ProfileDeleteModalComponent);
     expect(fakes.menu.close).toHaveBeenCalledTimes(4);
 
     app.select(logout);

@@ -10,7 +10,6 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog } from '@angular/material/dialog';
 import { RouterLink } from '@angular/router';
 import {
   IonApp,
@@ -52,11 +51,21 @@ import { TextsRescueService } from '../core/translations/texts-rescue.service';
 import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { LoadingComponent } from '../shared/components/loading/loading.component';
+import { DialogLoader, VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.service';
 import { SIDE_MENU_ITEMS, SideMenuItem } from './menu/side-menu-items';
-import { ProfileDeleteModalComponent } from './profile-delete-modal/profile-delete-modal.component';
 import { TabsComponent } from './tabs/tabs.component';
 
 export const SIDE_MENU_ID = 'side-menu';
+
+/** Longest wait for an idle page before the dialogs are preloaded anyway. */
+const DIALOG_PRELOAD_TIMEOUT_MS = 10_000;
+/** Where the browser has no idle callbacks: the wait after the start-up before preloading. */
+const DIALOG_PRELOAD_DELAY_MS = 2_000;
+
+const loadProfileDeleteModal: DialogLoader = () =>
+  import('./profile-delete-modal/profile-delete-modal.component').then(
+    (m) => m.ProfileDeleteModalComponent,
+  );
 
 /**
  * The root screen: loading overlay, the donor's header, side menu and tab bar around the router's
@@ -104,7 +113,7 @@ export class AppComponent implements OnInit {
   private readonly refreshService = inject(RefreshService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly theme = inject(ThemeService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(VrkDialogOpenerService);
   private readonly moEngageService = inject(MoEngageService);
   private readonly oauthMobile = inject(OAuthMobileService);
   private readonly app = inject(AppAdapterService);
@@ -116,6 +125,7 @@ export class AppComponent implements OnInit {
   private readonly enUs = localeEnUs;
   protected readonly menuItems = SIDE_MENU_ITEMS;
   protected isLoading = true;
+  private dialogsPreloaded = false;
   protected readonly isDonor$ = this.authState.isDonor();
 
   constructor() {
@@ -140,6 +150,7 @@ export class AppComponent implements OnInit {
       .subscribe((loaded) => {
         this.isLoading = !loaded;
         this.changeDetector.detectChanges();
+        if (loaded) this.preloadDialogs();
       });
   }
 
@@ -153,7 +164,7 @@ export class AppComponent implements OnInit {
   }
 
   openDeleteModal(): void {
-    this.dialog.open(ProfileDeleteModalComponent, { disableClose: true });
+    this.dialogs.openComponent(loadProfileDeleteModal, { disableClose: true });
     void this.closeMenu();
   }
 
@@ -212,6 +223,21 @@ export class AppComponent implements OnInit {
       .subscribe((stored) => {
         if (stored || !this.translate.getCurrentLang()) this.textsRescue.useLanguage(stored);
       });
+  }
+
+  /**
+   * Once the start-up is done and the page idle, loads the dialogs, so that the offline dialog
+   * can open without a connection.
+   */
+  private preloadDialogs(): void {
+    if (this.dialogsPreloaded) return;
+    this.dialogsPreloaded = true;
+    const preload = () => void this.dialogs.preload();
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(preload, { timeout: DIALOG_PRELOAD_TIMEOUT_MS });
+    } else {
+      setTimeout(preload, DIALOG_PRELOAD_DELAY_MS);
+    }
   }
 
   private listenToTheApp(): void {

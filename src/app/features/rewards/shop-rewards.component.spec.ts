@@ -10,6 +10,7 @@ import { provideTestTranslations, useTranslations } from '../../../testing/trans
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { GiftCardCarouselDirective } from './gift-card-carousel.directive';
 import { ShopRewardsComponent, pendingRedemptionPollInterval } from './shop-rewards.component';
+import { VrkDialogOpenerService } from '../../shared/dialogs/vrk-dialog-opener.service';
 
 const TALON = 'https://api.test/donor-identity/api/rewards/talon';
 const CHECK = `${TALON}/donors/redeem/checkpending`;
@@ -68,7 +69,7 @@ describe('ShopRewardsComponent', () => {
   let shop: ShopRewardsComponent;
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
@@ -80,6 +81,7 @@ describe('ShopRewardsComponent', () => {
     useTranslations('en-US', translations);
     http = TestBed.inject(HttpTestingController);
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    await TestBed.inject(VrkDialogOpenerService).preload();
   });
 
   afterEach(() => {

@@ -36,10 +36,12 @@ describe('VrkDialogOpenerService', () => {
       opener.open({ title: 'dialog.session.title' }, { disableClose: true }),
     );
 
-    expect(dialog.open).toHaveBeenCalledWith(VrkDialogComponent, {
-      disableClose: true,
-      data: { title: 'dialog.session.title' },
-    });
+    await vi.waitFor(() =>
+      expect(dialog.open).toHaveBeenCalledWith(VrkDialogComponent, {
+        disableClose: true,
+        data: { title: 'dialog.session.title' },
+      }),
+    );
     expect(zones).toEqual([true]);
     let closed = false;
     ref.afterClosed().subscribe(() => (closed = true));
@@ -47,17 +49,46 @@ describe('VrkDialogOpenerService', () => {
     await vi.waitFor(() => expect(closed).toBe(true));
   });
 
-  it('opens the generic dialog closable by a tap outside unless told otherwise', () => {
+  it('opens the generic dialog closable by a tap outside unless told otherwise', async () => {
+    opener.open({ title: 't' });
+    await vi.waitFor(() =>
+      expect(dialog.open).toHaveBeenCalledWith(VrkDialogComponent, { data: { title: 't' } }),
+    );
+  });
+
+  it('opens the communications preference, closable only through its button, inside the zone', async () => {
+    outsideTheZone(() => opener.openCommunicationsPreference());
+
+    await vi.waitFor(() =>
+      expect(dialog.open).toHaveBeenCalledWith(CommunicationsPreferenceComponent, {
+        disableClose: true,
+      }),
+    );
+    expect(zones).toEqual([true]);
+  });
+
+  it('opens nothing for a dialog closed while it was loading', async () => {
+    const ref = opener.open({ title: 'closed early' });
+    let closed = false;
+    ref.afterClosed().subscribe(() => (closed = true));
+    ref.close();
+    expect(closed).toBe(true);
+
+    opener.open({ title: 'later' });
+    await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(1));
+    expect(dialog.open).toHaveBeenCalledWith(VrkDialogComponent, { data: { title: 'later' } });
+  });
+
+  it('once loaded, opens a dialog at once', async () => {
+    await opener.preload();
     opener.open({ title: 't' });
     expect(dialog.open).toHaveBeenCalledWith(VrkDialogComponent, { data: { title: 't' } });
   });
 
-  it('opens the communications preference, closable only through its button, inside the zone', () => {
-    outsideTheZone(() => opener.openCommunicationsPreference());
-
-    expect(dialog.open).toHaveBeenCalledWith(CommunicationsPreferenceComponent, {
-      disableClose: true,
-    });
-    expect(zones).toEqual([true]);
+  it('opens a given dialog component with its configuration', async () => {
+    opener.openComponent(() => Promise.resolve(VrkDialogComponent), { disableClose: true });
+    await vi.waitFor(() =>
+      expect(dialog.open).toHaveBeenCalledWith(VrkDialogComponent, { disableClose: true }),
+    );
   });
 });
