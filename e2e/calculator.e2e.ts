@@ -13,6 +13,7 @@ import {
 } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -49,7 +50,7 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
     await screen.gauge.waitFor();
 
     assert.equal(await screen.calculator.locator('h1').innerText(), 'Payment calculator');
-    assert.match(await screen.gauge.innerText(), /\$\s*90\s+per donation/);
+    await assertTextMatches(screen.gauge, /\$\s*90\s+per donation/);
     assert.equal(await screen.gauge.locator('canvas').count(), 3);
     // The donor's next-payment record has an end date for its payment.
     assert.equal(
@@ -87,7 +88,7 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
     await screen.gauge.waitFor();
 
     assert.equal(await screen.calculator.locator('h1').innerText(), 'Calculadora de pagos');
-    assert.match(await screen.gauge.innerText(), /\$\s*100\s+por donación/);
+    await assertTextMatches(screen.gauge, /\$\s*100\s+por donación/);
     assert.equal(
       await screen.belowGauge.innerText(),
       'Su pago de nuevo donante aplica a sus próximas 5 donaciones hasta el ' +
@@ -139,7 +140,7 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
 
     const screen = await openCalculator(page);
     await screen.gauge.waitFor();
-    assert.match(await screen.gauge.innerText(), /\$\s*50/);
+    await assertTextMatches(screen.gauge, /\$\s*50/);
     assert.equal(await screen.slider.getAttribute('aria-disabled'), 'true');
     assert.deepEqual(await screen.estimates(), ['Not available', 'Not available', 'No date yet']);
     const greyTiles = screen.calculator.locator('zev-card .card.gray');

@@ -68,11 +68,6 @@ function assertGroupedByMonth(history: HistoryTable, language: Language): void {
   assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
 }
 
-async function openHistory(page: Page, type: string): Promise<void> {
-  await navigateInApp(page, `/card-history/${type}`);
-  await historyShown(page);
-}
-
 async function historyShown(page: Page): Promise<void> {
   await page.locator(`${shown} h1`).waitFor();
   await waitForPageTransition(page, shown);

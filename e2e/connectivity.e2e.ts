@@ -4,6 +4,7 @@ import { openAsSignedInDonor } from './support/app.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 describe('lost connectivity', { timeout: testTimeoutMs * 2 }, () => {
   const browser = useBrowser();
@@ -18,7 +19,7 @@ describe('lost connectivity', { timeout: testTimeoutMs * 2 }, () => {
       await context.setOffline(true);
       const dialog = page.locator('mat-dialog-container');
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /No connection/);
+      await assertTextMatches(dialog, /No connection/);
 
       const lookups = async () =>
         (await standIn.requests()).filter((r) => r.operation === 'lookupDonorById').length;

@@ -15,6 +15,7 @@ import {
 } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -60,7 +61,7 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
     ]);
     const card = screen.details.locator('zev-donation');
     assert.equal(await card.locator('a, .arrow').count(), 0, 'no link and no arrow here');
-    assert.match(await card.innerText(), /\d{2}\/\d{2}\/\d{4}/);
+    await assertTextMatches(card, /\d{2}\/\d{2}\/\d{4}/);
     assert.equal(await screen.count.innerText(), '10 donations');
     assert.deepEqual(await textsOf(screen.lastCenter.locator('.address span')), [
       '1200 N Orange Ave',

@@ -4,6 +4,7 @@ import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -29,7 +30,7 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
       await assertNoSeriousA11yViolations(page, "the donor's header and tab bar");
       const badge = page.locator('zev-tabs ion-badge');
       await badge.waitFor();
-      assert.match(await badge.innerText(), /^\d+$/);
+      await assertTextMatches(badge, /^\d+$/);
       assert.equal(await badge.getAttribute('color'), 'danger', 'nothing has been seen yet');
 
       await page.locator('.donor-header .menu-open').click();

@@ -9,6 +9,7 @@ import { openAsGuest, waitForPageTransition } from './support/screen-visits.ts';
 import { navigateInApp } from './support/in-app-navigation.ts';
 import { textsOf, waitForDialogShown } from './support/rewards-screens.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -150,7 +151,7 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
       await standIn.fail('getSiteDetails', { status: 400, code: 'Site not found' });
       await searchZip(screen, '34741');
       await waitForDialogShown(page);
-      assert.match(await dialog.innerText(), /Contenido no disponible/);
+      await assertTextMatches(dialog, /Contenido no disponible/);
       await assertNoSeriousA11yViolations(page, 'the centre-details dialog');
       await dialog.locator('ion-button').click();
       await dialog.waitFor({ state: 'detached' });
@@ -159,7 +160,7 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
 
       await searchZip(screen, '99999');
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /No se encontró un centro/);
+      await assertTextMatches(dialog, /No se encontró un centro/);
       await dialog.locator('ion-button').click();
       await dialog.waitFor({ state: 'detached' });
 
@@ -212,7 +213,7 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
 
       const dialog = page.locator('mat-dialog-container');
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Location needed/);
+      await assertTextMatches(dialog, /Location needed/);
       await dialog.locator('ion-button').click();
       await dialog.waitFor({ state: 'detached' });
 

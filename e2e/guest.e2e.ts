@@ -14,6 +14,7 @@ import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { overridePublicConfiguration } from './support/public-configuration.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -166,7 +167,7 @@ describe('the guest home', { timeout: testTimeoutMs * 8 }, () => {
     const guest = await openGuestHome(page);
     const tile = guest.locator('zev-card.promotions-failed');
     await tile.waitFor();
-    assert.match(await tile.innerText(), /could not be loaded/);
+    await assertTextMatches(tile, /could not be loaded/);
     assert.equal(await guest.locator('zev-promotion').count(), 0);
     assert.equal(await page.locator('mat-dialog-container').count(), 0, 'no bridge dialog');
     await assertNoSeriousA11yViolations(page, 'the guest home without promotions');

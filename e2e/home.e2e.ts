@@ -16,6 +16,7 @@ import {
 } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
 import { type LoggedRequest, standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 /** The stand-in's answer delay where a test looks at the order of requests. */
@@ -88,7 +89,7 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
       await home.home.locator('zev-donation a').getAttribute('href'),
       '/donation-details',
     );
-    assert.match(await home.nextPayment.innerText(), /Your next payment\s+\$70/);
+    await assertTextMatches(home.nextPayment, /Your next payment\s+\$70/);
     assert.equal(await home.nextPayment.getAttribute('class'), 'card');
     assert.match(
       await home.home.locator('.disclaimer i').innerText(),
@@ -99,9 +100,9 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
       'North Lane card $60 5432-XXXX-XXXX-7733',
     ]);
     assert.equal(await home.failedAccounts.count(), 0);
-    assert.match(await home.rewards.innerText(), /Your points\s+2,450/);
+    await assertTextMatches(home.rewards, /Your points\s+2,450/);
     assert.equal(await home.home.locator('zev-promotion').count(), 1);
-    assert.match(await home.calculatorLink.innerText(), /See what your next donations could pay/);
+    await assertTextMatches(home.calculatorLink, /See what your next donations could pay/);
     await assertNoSeriousA11yViolations(page, 'home');
   });
 
@@ -202,7 +203,7 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
         const nextPayment = requests.find((r) => r.operation === 'getDonorNextPaymentAmount');
         assert.equal(nextPayment?.status, failing ? 500 : 200);
         // A failed reload keeps what the cards show.
-        assert.match(await home.nextPayment.innerText(), /\$70/);
+        await assertTextMatches(home.nextPayment, /\$70/);
         assert.equal(await home.faces.count(), 2);
       },
     );
@@ -235,16 +236,16 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
         }
         if (failed('next payment')) {
           assert.equal(await home.nextPayment.getAttribute('class'), 'card gray');
-          assert.match(await home.nextPayment.innerText(), /Next payment unavailable/);
+          await assertTextMatches(home.nextPayment, /Next payment unavailable/);
         } else {
-          assert.match(await home.nextPayment.innerText(), /Your next payment\s+\$70/);
+          await assertTextMatches(home.nextPayment, /Your next payment\s+\$70/);
         }
         if (failed('rewards')) {
           assert.equal(await home.rewards.getAttribute('class'), 'card gray');
-          assert.match(await home.rewards.innerText(), /Rewards are unavailable right now\./);
+          await assertTextMatches(home.rewards, /Rewards are unavailable right now\./);
           assert.equal(await home.home.locator('zev-trel-rewards-card a').count(), 0);
         } else {
-          assert.match(await home.rewards.innerText(), /2,450/);
+          await assertTextMatches(home.rewards, /2,450/);
         }
         if (failed('prepaid cards')) {
           assert.equal(await home.cardsHeading.count(), 0);
@@ -293,7 +294,7 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
       await home.loaded();
 
       assert.equal(await home.welcome.innerText(), 'Hi, Maria Jose!');
-      assert.match(await home.tutorial.innerText(), /Watch the new-donor tutorial again/);
+      await assertTextMatches(home.tutorial, /Watch the new-donor tutorial again/);
       assert.equal(await home.eligibility.innerText(), 'You can donate today!');
       assert.equal(await home.nextPayment.getAttribute('class'), 'card gray');
       assert.match(
@@ -323,7 +324,7 @@ describe('home', { timeout: testTimeoutMs * 12 }, () => {
       'Calculadora de pagos',
     ]);
     assert.equal(await home.eligibility.innerText(), '¡Puede donar hoy!');
-    assert.match(await home.nextPayment.innerText(), /Su próximo pago\s+\$100/);
+    await assertTextMatches(home.nextPayment, /Su próximo pago\s+\$100/);
     assert.deepEqual(await home.faceTexts(), ['Tarjeta Comdata $5 XXXX-XXXX-XXXX-XXXX']);
     await assertNoSeriousA11yViolations(page, 'home in Spanish');
     await home.rewards.click();

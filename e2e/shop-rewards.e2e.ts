@@ -16,6 +16,7 @@ import {
   waitForPendingCheck,
 } from './support/rewards-screens.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -76,7 +77,7 @@ describe('the gift-card shop', { timeout: testTimeoutMs * 4 }, () => {
       const success = topDialog(page);
       await success.locator('.redeem-icon').waitFor();
       assert.equal(await success.locator('.title').innerText(), 'Redeemed!');
-      assert.match(await success.innerText(), /Your gift card is on its way to your e-mail\./);
+      await assertTextMatches(success, /Your gift card is on its way to your e-mail\./);
       await waitForDialogShown(page);
       await assertNoSeriousA11yViolations(page, 'the redeemed dialog');
       await success.locator('.primary').click();

@@ -15,6 +15,7 @@ import {
   typeInto,
   waitForDialogOpened,
 } from './support/sign-in.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 const confirmationStart = '**/confirmations/initiate-verify-identity?*';
@@ -35,7 +36,7 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
       await page.route(confirmationStart, (route) => route.abort(), { times: 1 });
       await signInWithPassword(page, 'unconfirmed@trelvano.test', fixturePassword);
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Code not sent/);
+      await assertTextMatches(dialog, /Code not sent/);
       await closeMessageDialog(page);
       assert.equal(await screen.locator('h1').innerText(), 'Welcome back');
 
@@ -50,7 +51,7 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
       await typeInto(code, '000000');
       await screen.getByRole('button', { name: 'Send code' }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Code expired/);
+      await assertTextMatches(dialog, /Code expired/);
       await closeMessageDialog(page);
 
       await code.fill('');
@@ -78,7 +79,7 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
       await screen.getByRole('button', { name: 'Send code' }).click();
       await consent.getByRole('button', { name: 'Continue' }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Confirmation failed/);
+      await assertTextMatches(dialog, /Confirmation failed/);
       await consent.waitFor({ state: 'detached' });
       await closeMessageDialog(page);
 
@@ -139,7 +140,7 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
         if (fails) await standIn.fail('initiateIdentityConfirmationForType', { status: 500 });
         await resend.click();
         await dialog.waitFor();
-        assert.match(await dialog.innerText(), title);
+        await assertTextMatches(dialog, title);
         await closeMessageDialog(page);
       }
       const mailed = (await standIn.requests()).filter(
@@ -153,7 +154,7 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
         .getByRole('button', { name: '¿Necesita actualizar su número de teléfono?' })
         .click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Actualice su número de teléfono/);
+      await assertTextMatches(dialog, /Actualice su número de teléfono/);
       await closeMessageDialog(page);
 
       await screen.getByRole('button', { name: 'Enviar código' }).click();

@@ -14,6 +14,7 @@ import {
   typeInto,
   waitForOperation,
 } from './support/sign-in.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 const newPassword = 'Fresh#2027pass';
@@ -48,25 +49,25 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 },
       await typeInto(screen.getByPlaceholder('New password'), newPassword);
       await screen.getByRole('button', { name: 'Submit' }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Wrong code/);
+      await assertTextMatches(dialog, /Wrong code/);
       await closeMessageDialog(page);
 
       // A rejected code is not sent again until a new one has been asked for.
       await screen.getByRole('button', { name: 'Submit' }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Code not accepted/);
+      await assertTextMatches(dialog, /Code not accepted/);
       await closeMessageDialog(page);
       assert.equal(await countOf('verifyPasswordReset'), 1);
 
       await screen.getByRole('button', { name: 'Send it again' }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Code sent/);
+      await assertTextMatches(dialog, /Code sent/);
       await closeMessageDialog(page);
       await code.fill('');
       await typeInto(code, '123456');
       await screen.getByRole('button', { name: 'Submit' }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Password changed/);
+      await assertTextMatches(dialog, /Password changed/);
       await closeMessageDialog(page);
       assert.equal(await countOf('verifyPasswordReset'), 2, 'the second code reached the back end');
 
@@ -108,7 +109,7 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 },
     assert.equal(await screen.getByPlaceholder('Mensaje de texto').inputValue(), '(***) ***-0199');
     await screen.getByRole('button', { name: '¿Su número de teléfono cambió?' }).click();
     await dialog.waitFor();
-    assert.match(await dialog.innerText(), /Actualice su número de teléfono/);
+    await assertTextMatches(dialog, /Actualice su número de teléfono/);
     await closeMessageDialog(page);
     const reset = (await standIn.requests()).filter((r) => r.operation === 'initiatePasswordReset');
     assert.deepEqual(reset.at(-1)?.query, {
@@ -120,7 +121,7 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 },
     await typeInto(screen.getByPlaceholder('Nueva contraseña'), newPassword);
     await screen.getByRole('button', { name: 'Enviar', exact: true }).click();
     await dialog.waitFor();
-    assert.match(await dialog.innerText(), /Contraseña cambiada/);
+    await assertTextMatches(dialog, /Contraseña cambiada/);
     await closeMessageDialog(page);
 
     await signInWithPassword(page, 'donor@trelvano.test', newPassword);
@@ -145,7 +146,7 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 },
       await page.keyboard.press('Tab');
       for (let shown = 0; shown < 2; shown++) {
         await accountExists.waitFor();
-        assert.match(await accountExists.innerText(), /already belongs to an account/);
+        await assertTextMatches(accountExists, /already belongs to an account/);
         await accountExists.getByRole('button', { name: 'Close' }).click();
         await accountExists.waitFor({ state: 'detached' });
         if (shown === 0) await proceed.click();
@@ -163,7 +164,7 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 },
         await typeInto(address, 'donor@trelvano.test');
         await proceed.click();
         await dialog.waitFor();
-        assert.match(await dialog.innerText(), title);
+        await assertTextMatches(dialog, title);
         await closeMessageDialog(page);
         await screen.getByRole('heading', { name: 'Reset your password' }).waitFor();
       }

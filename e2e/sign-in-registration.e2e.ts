@@ -15,6 +15,7 @@ import {
   typeInto,
   waitForOperation,
 } from './support/sign-in.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -40,8 +41,8 @@ describe('registration on the sign-in screen', { timeout: testTimeoutMs * 4 }, (
       await screen.getByRole('button', { name: 'Crear cuenta' }).click();
       const dialog = messageDialog(page);
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Authentication Error/);
-      assert.match(await dialog.innerText(), /Password not long enough/);
+      await assertTextMatches(dialog, /Authentication Error/);
+      await assertTextMatches(dialog, /Password not long enough/);
       await closeMessageDialog(page);
       assert.equal(await password.inputValue(), 'short', 'the form keeps its values');
 

@@ -17,6 +17,7 @@ import {
   typeInto,
   waitForDialogOpened,
 } from './support/sign-in.ts';
+import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
 
@@ -53,8 +54,8 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
     await signInWithPassword(page, 'donor@trelvano.test', 'Wrong#2026pass');
     const dialog = messageDialog(page);
     await dialog.waitFor();
-    assert.match(await dialog.innerText(), /Authentication Error/);
-    assert.match(await dialog.innerText(), /Incorrect username or password\./);
+    await assertTextMatches(dialog, /Authentication Error/);
+    await assertTextMatches(dialog, /Incorrect username or password\./);
     await waitForDialogOpened(page);
     await assertNoSeriousA11yViolations(page, 'the authentication error dialog');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
@@ -98,14 +99,14 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await typeInto(screen.locator('#sign-in-username'), 'donor@trelvano.test');
       await screen.locator('#sign-in-password').click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Something went wrong/);
-      assert.match(await dialog.innerText(), /We could not load your account/);
+      await assertTextMatches(dialog, /Something went wrong/);
+      await assertTextMatches(dialog, /We could not load your account/);
       await closeMessageDialog(page);
 
       await typeInto(screen.locator('#sign-in-password'), fixturePassword);
       await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Something went wrong/);
+      await assertTextMatches(dialog, /Something went wrong/);
       const requests = await standIn.requests();
       assert.equal(requests.filter((r) => r.operation === 'getUserIdentityProviderInfo').length, 2);
       assert.equal(requests.filter((r) => r.path.startsWith('/cognito')).length, 0);
@@ -131,7 +132,7 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await dialog.waitFor();
       await standIn.latency(0);
       await page.waitForTimeout(500);
-      assert.match(await dialog.innerText(), /already belongs to an account/);
+      await assertTextMatches(dialog, /already belongs to an account/);
       await waitForDialogOpened(page);
       await assertNoSeriousA11yViolations(page, 'the account-exists dialog');
       assert.equal(await page.locator('zev-oauth-dialog').count(), 1);
@@ -183,8 +184,8 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await screen.getByRole('button', { name: 'Correo electrónico', exact: true }).click();
       const dialog = messageDialog(page);
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /¿Olvidó su correo electrónico\?/);
-      assert.match(await dialog.innerText(), /Llame a su centro de donación/);
+      await assertTextMatches(dialog, /¿Olvidó su correo electrónico\?/);
+      await assertTextMatches(dialog, /Llame a su centro de donación/);
       await waitForDialogOpened(page);
       await assertNoSeriousA11yViolations(page, 'the forgotten-address dialog');
       await dialog.getByRole('button', { name: 'Crear cuenta' }).click();
@@ -220,12 +221,12 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       // The guest home shows it first; "OK" keeps it for the next page.
       await landOn(page, 'guest');
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), /Important notice/);
+      await assertTextMatches(dialog, /Important notice/);
       await closeMessageDialog(page);
       await signIn.click();
       await landOn(page, 'login');
       await dialog.waitFor();
-      assert.match(await dialog.innerText(), new RegExp(notice));
+      await assertTextMatches(dialog, new RegExp(notice));
       await page.waitForTimeout(500);
       assert.equal(await dialog.count(), 1, 'one notice on the login page');
       await waitForDialogOpened(page);
