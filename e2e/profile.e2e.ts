@@ -41,9 +41,25 @@ async function ticked(page: Page): Promise<boolean[]> {
   );
 }
 
-/** Ticks or unticks a box and waits until its write has ended (the spinner has gone). */
+/** Preference writes the stand-in has answered so far. */
+const answeredWrites = async () =>
+  (await standIn.requests()).filter(
+    (r) =>
+      (r.operation === 'createUserPreferences' || r.operation === 'updateUserPreferences') &&
+      r.status !== undefined,
+  ).length;
+
+/**
+ * Ticks or unticks a box and waits until its write has been answered and the boxes are back
+ * (a spinner stands in for them meanwhile, perhaps too briefly to be seen).
+ */
 async function toggleBox(page: Page, index: number): Promise<void> {
+  const writes = await answeredWrites();
   await boxes(page).nth(index).click();
+  const until = Date.now() + 10_000;
+  while ((await answeredWrites()) === writes && Date.now() < until) {
+    await page.waitForTimeout(50);
+  }
   await page.locator('zev-profile zev-contacts ion-spinner').waitFor({ state: 'detached' });
   await boxes(page).first().waitFor();
 }
