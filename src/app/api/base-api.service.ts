@@ -10,7 +10,7 @@ import {
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiConfiguration } from './api-configuration';
-import { BASE_PATH, DEFAULT_BASE_PATH, boundBasePath } from './base-path';
+import { BASE_PATH, DEFAULT_BASE_PATH } from './base-path';
 import { ApiParameterCodec } from './param-codec';
 
 /** What an operation's stream delivers. */
@@ -58,7 +58,8 @@ export abstract class BaseApiService {
     const basePath = inject(BASE_PATH, { optional: true });
     this.configuration = inject(ApiConfiguration, { optional: true }) ?? new ApiConfiguration();
     if (typeof this.configuration.basePath !== 'string') {
-      this.configuration.basePath = boundBasePath(basePath, this.basePath);
+      const first: unknown = Array.isArray(basePath) ? basePath[0] : basePath;
+      this.configuration.basePath = typeof first === 'string' ? first : this.basePath;
     }
     this.encoder = this.configuration.encoder ?? new ApiParameterCodec();
   }

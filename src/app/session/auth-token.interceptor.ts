@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, switchMap } from 'rxjs';
-import { BASE_PATH, DEFAULT_BASE_PATH, boundBasePath } from '../api';
+import { BASE_PATH, DEFAULT_BASE_PATH } from '../api';
 import { PoolService } from './pool.service';
 
 /** GET paths that go out untouched, without waiting for the user pool. */
@@ -22,10 +22,7 @@ export const PUBLIC_GET_PATHS: readonly string[] = [
 @Injectable()
 export class AuthTokenInterceptor implements HttpInterceptor {
   private readonly poolService = inject(PoolService);
-  private readonly basePath = boundBasePath(
-    inject(BASE_PATH, { optional: true }),
-    DEFAULT_BASE_PATH,
-  );
+  private readonly basePath = resolveBasePath(inject(BASE_PATH, { optional: true }));
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (
@@ -55,4 +52,10 @@ export class AuthTokenInterceptor implements HttpInterceptor {
     }
     return url === base || ['/', '?', '#'].some((next) => url.startsWith(base + next));
   }
+}
+
+/** The base path as the API services resolve it: the first entry of a list, else the default. */
+function resolveBasePath(basePath: string | string[] | null): string {
+  const first: unknown = Array.isArray(basePath) ? basePath[0] : basePath;
+  return typeof first === 'string' ? first : DEFAULT_BASE_PATH;
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
 import { Observable, catchError, from, map, of, switchMap, take, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { BASE_PATH, TenantAuthClientsResponseDto, boundBasePath } from '../api';
+import { BASE_PATH, TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { CognitoService } from './cognito.service';
 import { OAuthClient, OAuthClientLoaderService } from './oauth-client-loader.service';
@@ -24,7 +24,7 @@ export function cognitoIdpEndpoint(): string {
 @Injectable()
 export abstract class OAuthSsoService {
   private readonly clientLoader = inject(OAuthClientLoaderService);
-  protected readonly basePath = boundBasePath(inject(BASE_PATH, { optional: true }), '');
+  protected readonly basePath = firstBasePath(inject(BASE_PATH, { optional: true }));
   protected readonly cognitoService = inject(CognitoService);
   protected readonly tenantState = inject(ZevTenantStateService);
 
@@ -124,4 +124,9 @@ export abstract class OAuthSsoService {
       ),
     );
   }
+}
+
+function firstBasePath(basePath: string | string[] | null): string {
+  const first: unknown = Array.isArray(basePath) ? basePath[0] : basePath;
+  return typeof first === 'string' ? first : '';
 }
