@@ -15,6 +15,13 @@ describe('lost connectivity', { timeout: testTimeoutMs * 2 }, () => {
     async () => {
       const { page, context } = browser;
       await openAsSignedInDonor(page);
+      // As after a moment of use: the app fetches the dialogs' code once the page is idle.
+      for (let idle = 0; idle < 2; idle++) {
+        await page.evaluate(
+          () => new Promise<void>((resolve) => requestIdleCallback(() => resolve())),
+        );
+      }
+      await page.waitForLoadState('networkidle');
 
       await context.setOffline(true);
       const dialog = page.locator('mat-dialog-container');

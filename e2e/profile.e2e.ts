@@ -41,27 +41,38 @@ async function ticked(page: Page): Promise<boolean[]> {
   );
 }
 
-/** Preference writes the stand-in has answered so far. */
-const answeredWrites = async () =>
-  (await standIn.requests()).filter(
-    (r) =>
-      (r.operation === 'createUserPreferences' || r.operation === 'updateUserPreferences') &&
-      r.status !== undefined,
-  ).length;
+const isPreferenceWrite = (operation?: string) =>
+  operation === 'createUserPreferences' || operation === 'updateUserPreferences';
 
 /**
- * Ticks or unticks a box and waits until its write has been answered and the boxes are back
- * (a spinner stands in for them meanwhile, perhaps too briefly to be seen).
+ * Ticks or unticks a box as a user would, then waits until its write has been answered, no other
+ * write runs and the boxes are back in their new state (a spinner stands in for them meanwhile,
+ * and a write the start-up began may still be in flight).
  */
 async function toggleBox(page: Page, index: number): Promise<void> {
-  const writes = await answeredWrites();
+  const writes = async () =>
+    (await standIn.requests()).filter((r) => isPreferenceWrite(r.operation));
+  const answeredBefore = (await writes()).filter((r) => r.status !== undefined).length;
+  const wanted = !(await ticked(page))[index];
   await boxes(page).nth(index).click();
   const until = Date.now() + 10_000;
-  while ((await answeredWrites()) === writes && Date.now() < until) {
+  let settledSince: number | undefined;
+  while (Date.now() < until) {
+    const logged = await writes();
+    const answered = logged.filter((r) => r.status !== undefined).length;
+    const shown = await boxes(page).evaluateAll((all) =>
+      all.map((box) => (box as { checked?: boolean }).checked === true),
+    );
+    const settled = answered > answeredBefore && answered === logged.length;
+    if (settled && shown.length === 3 && shown[index] === wanted) {
+      // The answer still has to reach the page: the state must hold for a moment.
+      settledSince ??= Date.now();
+      if (Date.now() - settledSince >= 500) return;
+    } else {
+      settledSince = undefined;
+    }
     await page.waitForTimeout(50);
   }
-  await page.locator('zev-profile zev-contacts ion-spinner').waitFor({ state: 'detached' });
-  await boxes(page).first().waitFor();
 }
 
 async function openProfile(page: Page, language: Language = 'en-US'): Promise<void> {
