@@ -12,7 +12,7 @@ describe('countedKey', () => {
     [0, 'fr-CA', 'k_one'],
     [1, null, 'k_one'],
     [1, 'not a language', 'k_one'],
-    ['', 'en-US', 'k'],
+    ['', 'fr-CA', 'k'],
     ['many', 'en-US', 'k'],
   ])('%j in %s gives %s', (count, language, expected) => {
     expect(countedKey('k', count, language)).toBe(expected);

@@ -1,7 +1,8 @@
-import { DEFAULT_LANGUAGE } from './language.service';
-
 /** The suffix of the key of a text for a count that the language calls singular. */
-export const SINGULAR_SUFFIX = '_one';
+const SINGULAR_SUFFIX = '_one';
+
+/** Whose plural rules apply without a language or for a tag the platform does not know. */
+const ENGLISH = 'en-US';
 
 const pluralRules = new Map<string, Intl.PluralRules>();
 
@@ -11,7 +12,7 @@ function rulesOf(language: string): Intl.PluralRules {
     try {
       rules = new Intl.PluralRules(language);
     } catch {
-      rules = new Intl.PluralRules(DEFAULT_LANGUAGE);
+      rules = new Intl.PluralRules(ENGLISH);
     }
     pluralRules.set(language, rules);
   }
@@ -23,8 +24,8 @@ function rulesOf(language: string): Intl.PluralRules {
  * singular ("1 donation"), else the key itself, whose text is the plural one.
  */
 export function countedKey(key: string, count: number | string, language: string | null): string {
-  const number = Number(count);
+  const number = typeof count === 'string' && count.trim() === '' ? NaN : Number(count);
   if (!Number.isFinite(number)) return key;
-  const singular = rulesOf(language || DEFAULT_LANGUAGE).select(number) === 'one';
+  const singular = rulesOf(language || ENGLISH).select(number) === 'one';
   return singular ? key + SINGULAR_SUFFIX : key;
 }
