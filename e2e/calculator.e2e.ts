@@ -46,6 +46,7 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
   it('opens from home; the slider changes the total and the date', { timeout }, async () => {
     const { page } = browser;
     await openHomeAs(page, 'donor@trelvano.test');
+    await assertTextMatches(page.locator('zev-next-payment .card'), /\$70/);
     await standIn.clearRequests();
     const screen = await openCalculator(page);
     await screen.gauge.waitFor();
