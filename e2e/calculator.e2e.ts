@@ -9,6 +9,7 @@ import {
   dayFromToday,
   openHomeAs,
   waitForWelcome,
+  weekdayEsDate,
   weekdayUsDate,
 } from './support/donor-screens.ts';
 import { useBrowser } from './support/harness.ts';
@@ -45,17 +46,23 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
   it('opens from home; the slider changes the total and the date', { timeout }, async () => {
     const { page } = browser;
     await openHomeAs(page, 'donor@trelvano.test');
+    await assertTextMatches(page.locator('zev-next-payment .card'), /\$70/);
     await standIn.clearRequests();
     const screen = await openCalculator(page);
     await screen.gauge.waitFor();
 
     assert.equal(await screen.calculator.locator('h1').innerText(), 'Payment calculator');
-    await assertTextMatches(screen.gauge, /\$\s*90\s+per donation/);
+    // Six donations in the window: the next one pays $70, as the home screen's next payment says.
+    await assertTextMatches(screen.gauge, /\$\s*70\s+per donation/);
     assert.equal(await screen.gauge.locator('canvas').count(), 3);
-    // The donor's next-payment record has an end date for its payment.
+    // The oldest of the six, 23 days ago, leaves the window after 29 days.
+    assert.equal(
+      await screen.keepTier.innerText(),
+      `Donate by ${weekdayUsDate(dayFromToday(6))} to keep earning $70 per donation.`,
+    );
     assert.equal(
       await screen.belowGauge.innerText(),
-      `Your new-donor payment applies to your next 1 donations until ${weekdayUsDate(dayFromToday(20))}.`,
+      `Make 1 more donation by ${weekdayUsDate(dayFromToday(1))} to earn $90 per donation.`,
     );
     // Eligible tomorrow; the last donation two days ago puts the second one four days later.
     assert.deepEqual(await screen.estimates(), ['$70', '1', weekdayUsDate(dayFromToday(1))]);
@@ -102,6 +109,30 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
   });
 
   it(
+    'speaks Spanish with Spanish weekdays, a single donation in the singular',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openHomeAs(page, 'lucia@trelvano.test');
+      await waitForWelcome(page, 'Hola');
+      const screen = await openCalculator(page);
+      await screen.gauge.waitFor();
+
+      await assertTextMatches(screen.gauge, /\$\s*70\s+por donación/);
+      assert.equal(
+        await screen.keepTier.innerText(),
+        `Done antes del ${weekdayEsDate(dayFromToday(6))} para seguir ganando $70 por donación.`,
+      );
+      assert.equal(
+        await screen.belowGauge.innerText(),
+        `Haga 1 donación más antes del ${weekdayEsDate(dayFromToday(1))} para ganar $90 por donación.`,
+      );
+      assert.deepEqual(await screen.estimates(), ['$70', '1', weekdayEsDate(dayFromToday(1))]);
+      await assertNoSeriousA11yViolations(page, 'the calculator in Spanish, in the singular');
+    },
+  );
+
+  it(
     'celebrates a donor who filled every slot, and stops when the donor leaves',
     { timeout },
     async () => {
@@ -140,7 +171,8 @@ describe('payment calculator', { timeout: testTimeoutMs * 6 }, () => {
 
     const screen = await openCalculator(page);
     await screen.gauge.waitFor();
-    await assertTextMatches(screen.gauge, /\$\s*50/);
+    // One donation in the window, as the home screen's next payment of $40 says.
+    await assertTextMatches(screen.gauge, /\$\s*40/);
     assert.equal(await screen.slider.getAttribute('aria-disabled'), 'true');
     assert.deepEqual(await screen.estimates(), ['Not available', 'Not available', 'No date yet']);
     const greyTiles = screen.calculator.locator('zev-card .card.gray');

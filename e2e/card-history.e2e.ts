@@ -68,6 +68,19 @@ function assertGroupedByMonth(history: HistoryTable, language: Language): void {
   assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
 }
 
+/** Every entry falls within the period line's 30 days: the back end reports only those. */
+async function assertWithinPeriod(page: Page, history: HistoryTable): Promise<void> {
+  const period = await page.locator(`${shown} .period`).innerText();
+  const iso = (usDate: string) => {
+    const [month, day, year] = usDate.split('/');
+    return `${year}-${month}-${day}`;
+  };
+  const [from, to] = [...period.matchAll(/\d{2}\/\d{2}\/\d{4}/g)].map(([d]) => iso(d));
+  for (const { date } of history.transactions) {
+    assert.ok(from <= iso(date) && iso(date) <= to, `${date} within ${period}`);
+  }
+}
+
 async function historyShown(page: Page): Promise<void> {
   await page.locator(`${shown} h1`).waitFor();
   await waitForPageTransition(page, shown);
@@ -120,7 +133,6 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
           entries: [
             ['Payment', '$50.00'],
             ['Purchase', '$-18.99'],
-            ['Fee', '$-2.50'],
           ],
         },
         {
@@ -134,7 +146,6 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
             ['Payment', '$50.00'],
             ['ATM withdrawal', '$-40.00'],
             ['Payment', '$50.00'],
-            ['Purchase', '$-12.10'],
           ],
         },
       ];
@@ -152,6 +163,7 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
         );
         const history = await readHistory(page);
         assertGroupedByMonth(history, 'en-US');
+        await assertWithinPeriod(page, history);
         assert.deepEqual(
           history.transactions.map((t) => [t.type, t.amount]),
           card.entries,
@@ -242,7 +254,7 @@ describe('card history', { timeout: testTimeoutMs * 6 }, () => {
       await pullHistory(page);
       await screen.locator('table.transactions').waitFor();
       assert.equal(await tile.count(), 0);
-      assert.equal((await readHistory(page)).transactions.length, 6);
+      assert.equal((await readHistory(page)).transactions.length, 5);
       const transactionLoads = (await standIn.requests()).filter(
         (r) => r.operation === 'getDonorTransactionsByProvider',
       );

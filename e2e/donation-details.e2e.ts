@@ -6,6 +6,7 @@ import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { appOrigin, testTimeoutMs } from './support/config.ts';
 import {
   closePolicyScreen,
+  dayFromToday,
   openHomeAs,
   pullToRefresh,
   textsOf,
@@ -32,6 +33,12 @@ async function openDetails(page: Page) {
     lastCenter: details.locator('.last-center'),
     directions: details.locator('.directions'),
   };
+}
+
+/** The local day of a month/day/year date. */
+function usDateDay(date: string): Date {
+  const [month, day, year] = date.split('/').map(Number);
+  return new Date(year, month - 1, day);
 }
 
 /** The history dialog's rows, each as its cells' texts. */
@@ -62,7 +69,8 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
     const card = screen.details.locator('zev-donation');
     assert.equal(await card.locator('a, .arrow').count(), 0, 'no link and no arrow here');
     await assertTextMatches(card, /\d{2}\/\d{2}\/\d{4}/);
-    assert.equal(await screen.count.innerText(), '10 donations');
+    // The back end counts the donations of the look-back days only.
+    assert.equal(await screen.count.innerText(), '6 donations');
     assert.deepEqual(await textsOf(screen.lastCenter.locator('.address span')), [
       '1200 N Orange Ave',
       'Orlando',
@@ -77,13 +85,14 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
     assert.equal(await dialog.locator('.title').innerText(), 'Donation history');
     const rows = await dialogRows(page);
     const donations = rows.filter((row) => row.length === 2);
-    assert.equal(donations.length, 10, 'every donation of the history');
+    assert.equal(donations.length, 6, 'every donation of the history');
     assert.ok(
       rows[0].length === 1 && /^[A-Z][a-z]+$/.test(rows[0][0]),
       `a month first: ${rows[0]}`,
     );
     for (const [date, centre] of donations) {
       assert.match(date, /^\d{2}\/\d{2}\/\d{4}$/);
+      assert.ok(usDateDay(date) >= dayFromToday(-34), `${date} within the last 35 days`);
       assert.match(centre, /^Trelvano Plasma /);
     }
     await assertNoSeriousA11yViolations(page, 'the donation history');
@@ -107,10 +116,11 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
 
       assert.equal(await screen.details.locator('zev-donation').count(), 0);
       assert.deepEqual(await textsOf(screen.details.locator('zev-no-donation .content > div')), [
-        'No donations yet',
-        'You have no donations on record yet.',
+        'No date yet',
+        'Your centre has not set your next eligible date yet. Ask at your next visit.',
       ]);
-      assert.equal(await screen.count.innerText(), '2 donations');
+      // Of its two donations, only the one of three days ago lies in the look-back days.
+      assert.equal(await screen.count.innerText(), '1 donation');
       // The last donation took place in Kissimmee, although the donor's own centre is in Orlando.
       assert.deepEqual(await textsOf(screen.lastCenter.locator('.address span')), [
         '2450 W Vine St',
@@ -151,12 +161,12 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
 
   it('speaks Spanish and names the months in Spanish', { timeout }, async () => {
     const { page } = browser;
-    await openHomeAs(page, 'lapsed@trelvano.test');
+    await openHomeAs(page, 'lucia@trelvano.test');
     await waitForWelcome(page, 'Hola');
     const screen = await openDetails(page);
 
     assert.equal(await screen.details.locator('h1').innerText(), 'Detalles de donación');
-    assert.equal(await screen.count.innerText(), '3 donaciones');
+    assert.equal(await screen.count.innerText(), '6 donaciones');
     await screen.details.locator('.donation-count').click();
     await page.locator('zev-donations-modal').waitFor();
     const months = (await dialogRows(page)).filter((row) => row.length === 1).map(([m]) => m);
@@ -200,7 +210,7 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
       );
       await waitForRefreshEnded(page, screen.details.locator('ion-refresher'));
       assert.equal((await waitForAnswer('lookupDonorById')).status, 500);
-      assert.equal(await screen.count.innerText(), '10 donations');
+      assert.equal(await screen.count.innerText(), '6 donations');
     },
   );
 });

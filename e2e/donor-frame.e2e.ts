@@ -49,6 +49,19 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
     },
   );
 
+  it("names the menu's buttons in the donor's language", { timeout }, async () => {
+    const { page } = browser;
+    await openAsSignedInDonor(page, 'lucia@trelvano.test');
+    await page.locator('zev-tabs ion-tab-button', { hasText: 'Inicio' }).waitFor();
+
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('ion-menu ion-item', { hasText: 'Cerrar sesión' }).waitFor();
+    await assertNoSeriousA11yViolations(page, 'the open side menu in Spanish');
+    await page.getByRole('button', { name: 'Cerrar menú', exact: true }).click();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  });
+
   it('signs out from the side menu to the login page', { timeout }, async () => {
     const { page } = browser;
     await openAsSignedInDonor(page);

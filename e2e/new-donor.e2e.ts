@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { readFixture } from '../mock-backend/src/fixtures.ts';
 import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { animationsSettled } from './support/animations.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
@@ -16,10 +15,11 @@ import {
   openAsNewUser,
   unknownPerson,
 } from './support/record-lookup.ts';
+import { shownTexts } from './support/shown-texts.ts';
 import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
-const spanish = readFixture<Record<string, string>>('translations/es-US.json');
+const spanish = shownTexts['es-US'];
 
 /** Looks up the unknown person and takes the dialog's offer of the new-donor site. */
 async function openNewDonorSite(page: Page, language = 'en-US'): Promise<void> {

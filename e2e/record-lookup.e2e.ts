@@ -103,6 +103,8 @@ describe('the record lookup', { timeout: testTimeoutMs * 4 }, () => {
       spanish['donorLookup.title'],
     );
 
+    // The date's hint is the app's own text, which the tenant does not word.
+    assert.equal(await lookupField(page, 'birth-date').getAttribute('placeholder'), 'MM/DD/AAAA');
     await fillLookupForm(page, { ...fixtureRecord, firstName: ' No*ra', identifier: '5678' });
     await lookupField(page, 'birth-date').fill('12/31/1900');
     await lookupField(page, 'birth-date').blur();

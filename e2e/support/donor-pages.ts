@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { readFixture } from '../../mock-backend/src/fixtures.ts';
 import { waitForOverlayDown, waitForRoute } from './app.ts';
+import { shownTexts } from './shown-texts.ts';
 
-/** The stand-in's texts, by language, to compare what the screens show. */
-export const texts = {
-  'en-US': readFixture<Record<string, string>>('translations/en-US.json'),
-  'es-US': readFixture<Record<string, string>>('translations/es-US.json'),
-};
+/** The texts the screens show, by language, to compare what they show. */
+export const texts = shownTexts;
 
 export type Language = keyof typeof texts;
 

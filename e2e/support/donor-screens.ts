@@ -121,3 +121,9 @@ export function usDate(date: Date): string {
 export function weekdayUsDate(date: Date): string {
   return `${date.toLocaleDateString('en-US', { weekday: 'short' })} ${usDate(date)}`;
 }
+
+/** A date with its abbreviated weekday in Spanish as the app writes it, e.g. "lun. 03/09/2026". */
+export function weekdayEsDate(date: Date): string {
+  const weekdays = ['dom.', 'lun.', 'mar.', 'mié.', 'jue.', 'vie.', 'sáb.'];
+  return `${weekdays[date.getDay()]} ${usDate(date)}`;
+}

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import { shownTexts } from './shown-texts.ts';
 import { standIn } from './stand-in-client.ts';
 
 /** The faults every start-up request is put through. */
@@ -256,19 +255,9 @@ export function readScreen(page: Page): Promise<Screen> {
   });
 }
 
-const translationsDir = join(
-  import.meta.dirname ?? __dirname,
-  '..',
-  '..',
-  'mock-backend',
-  'fixtures',
-  'translations',
-);
-const englishTexts = JSON.parse(
-  readFileSync(join(translationsDir, 'en-US.json'), 'utf8'),
-) as Record<string, string>;
+const englishTexts = shownTexts['en-US'];
 
-/** Texts of the app's dialogs, as the tenant (the stand-in) words them in English. */
+/** Texts of the app's dialogs in English, the tenant's (the stand-in's) or the app's own. */
 export const dialogTitles = {
   rescue: englishTexts['dialog.signInIncomplete.title'],
   texts: englishTexts['dialog.textsUnavailable.title'],

@@ -64,8 +64,12 @@ export function keysInSource(text: string, namespaces: ReadonlySet<string> = new
   return [...found];
 }
 
+/** The app's own texts word keys rather than use them. */
+const appTextsFile = /(^|\/)app-texts-[a-z]+\.ts$/;
+
 const isAppSource = (path: string) =>
   (path.endsWith('.ts') || path.endsWith('.html')) &&
+  !appTextsFile.test(path) &&
   !path.endsWith('.spec.ts') &&
   !path.endsWith('.spec-helpers.ts') &&
   !path.includes('/testing/');

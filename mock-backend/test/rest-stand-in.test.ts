@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Operation } from '../src/operation.ts';
 import { operations } from '../src/operations/index.ts';
+import { withinLastDays } from '../src/operations/windows.ts';
 import { MAX_BODY_BYTES, startStandIn, type StandIn, type UserPool } from '../src/server.ts';
 import type { PoolUser } from '../src/world.ts';
 
@@ -206,7 +207,12 @@ describe('answer shapes', () => {
     assert.equal(next.json.payload, undefined);
     assert.equal(next.json.nextPayment, 70);
     assert.equal(next.json.donorTypeNextPayment, 'REGULAR_DONOR');
-    assert.match(next.json.newPaymentValidUntil, /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal(next.json.newPaymentValidUntil, undefined, 'no new-donor payment for a regular');
+    const lapsed = await call('/donor-identity/api/donors/next-payment', {
+      token: 'token-lapsed@trelvano.test',
+    });
+    assert.equal(lapsed.json.donorTypeNextPayment, 'NEW_OR_LAPSED_DONOR');
+    assert.match(lapsed.json.newPaymentValidUntil, /^\d{4}-\d{2}-\d{2}$/);
     const due = await call('/donor-identity/api/donors/activities/due', { token: donor });
     assert.deepEqual(due.json, { dueActivityTypes: ['ANNUAL_PHYSICAL'] });
   });
@@ -316,6 +322,57 @@ describe('answer shapes', () => {
     assert.equal(pool.passwords.get(email), 'Fresh#2027pass');
     const log = JSON.stringify((await control('requests', undefined, 'GET')).json);
     assert.ok(!log.includes('Fresh#2027pass'), 'the request log holds no password');
+  });
+});
+
+describe('windowed answers', () => {
+  /** Calendar days from the entry's local day to today. */
+  const daysAgo = (iso: string) => {
+    const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+    return Math.round((day(new Date()) - day(new Date(iso))) / 86_400_000);
+  };
+
+  it("holds only the donations of the tenant's 35 look-back days", async () => {
+    const res = await call('/donor-identity/api/donors/donation-history', { token: donor });
+    const days = res.json.payload.donations.map((d: { checkinDateTime: string }) =>
+      daysAgo(d.checkinDateTime),
+    );
+    // The fixture also holds donations 38, 44 and 58 days ago.
+    assert.deepEqual(days, [2, 5, 9, 12, 17, 23]);
+    const lapsed = await call('/donor-identity/api/donors/donation-history', {
+      token: 'token-lapsed@trelvano.test',
+    });
+    assert.deepEqual(lapsed.json.payload.donations, [], 'the last donation was 200 days ago');
+  });
+
+  it('holds only the card transactions of the last 30 days', async () => {
+    const dates = async (provider: string) => {
+      const res = await call(`/donor-identity/api/payments/donor/transactions/${provider}`, {
+        token: donor,
+      });
+      return res.json.payload.transactions.map((t: { date: string }) => daysAgo(t.date));
+    };
+    assert.deepEqual(await dates('COMDATA'), [2, 3, 5, 8, 12], 'not the one of 35 days ago');
+    assert.deepEqual(await dates('NORTH_LANE'), [9, 10], 'not the one of 40 days ago');
+  });
+
+  it('counts whole calendar days, today included', () => {
+    const now = new Date(2027, 0, 2, 17, 30);
+    const entries = [
+      new Date(2027, 0, 2, 8, 0),
+      new Date(2026, 11, 4, 0, 0),
+      new Date(2026, 11, 3, 23, 59),
+      'not a date',
+    ].map((date) => ({ date: typeof date === 'string' ? date : date.toISOString() }));
+    assert.deepEqual(
+      withinLastDays(entries, (e) => e.date, 30, now),
+      entries.slice(0, 2),
+      '30 days ending on 2 January start on 4 December',
+    );
+    assert.deepEqual(
+      withinLastDays(entries, (e) => e.date, 0, now),
+      [],
+    );
   });
 });
 

@@ -3,6 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { BUILT_IN_TEXTS } from '../../src/app/core/dialogs/built-in-texts.ts';
+import { APP_TEXTS as APP_TEXTS_EN } from '../../src/app/core/translations/app-texts-en.ts';
+import { APP_TEXTS as APP_TEXTS_ES } from '../../src/app/core/translations/app-texts-es.ts';
 import { readFixture, readFixtureFolder } from '../src/fixtures.ts';
 import { keysInSource, keysUsedByApp } from '../src/translation-keys.ts';
 import type { Tenant, UserRecord } from '../src/world.ts';
@@ -12,6 +15,12 @@ const languages = ['en-US', 'es-US'];
 const translations = Object.fromEntries(
   languages.map((lang) => [lang, readFixture<Record<string, string>>(`translations/${lang}.json`)]),
 );
+
+/** The texts the app brings itself, per language: the dialogs' built-in ones and its own keys'. */
+const appTexts: Record<string, Record<string, string>> = {
+  'en-US': { ...BUILT_IN_TEXTS.en, ...APP_TEXTS_EN },
+  'es-US': { ...BUILT_IN_TEXTS.es, ...APP_TEXTS_ES },
+};
 
 const providers = ['COMDATA', 'NORTH_LANE', 'comdata', 'north_lane'];
 const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -159,16 +168,32 @@ describe('translations of the module "DonorApp"', () => {
   const used = keysUsedByApp(srcDir, namespaces);
   const required = new Set([...used.keys(), ...builtKeys, ...fixtureKeys()]);
 
+  // The app's own keys: those it uses beyond the tenant's resources, which the stand-in's
+  // translations stand for.
+  const ownKeys = [...required].filter(
+    (key) => !languages.every((lang) => key in translations[lang]),
+  );
+
   for (const lang of languages) {
-    it(`${lang} has a text for every key the app and the fixtures use`, () => {
-      const missing = [...required].filter((key) => !(key in translations[lang])).sort();
+    it(`${lang}: the tenant's texts or the app's own hold every key the app and fixtures use`, () => {
+      const missing = [...required]
+        .filter((key) => !(key in translations[lang]) && !(key in appTexts[lang]))
+        .sort();
       const report = missing.map(
         (key) => `  ${key}  (${(used.get(key) ?? ['built or fixture']).join(', ')})`,
       );
       assert.equal(
         missing.length,
         0,
-        `${lang}.json lacks ${missing.length} key(s):\n${report.join('\n')}`,
+        `neither ${lang}.json nor the app's texts hold ${missing.length} key(s):\n${report.join('\n')}`,
+      );
+    });
+
+    it(`${lang}: every key of the app's own has a built-in text`, () => {
+      assert.deepEqual(
+        ownKeys.filter((key) => !(key in appTexts[lang])),
+        [],
+        `the app's own keys: ${ownKeys.join(', ')}`,
       );
     });
 
@@ -179,6 +204,36 @@ describe('translations of the module "DonorApp"', () => {
       assert.deepEqual(empty, []);
     });
   }
+
+  it("uses every key of the app's own texts", () => {
+    const unused = Object.keys({ ...APP_TEXTS_EN, ...APP_TEXTS_ES }).filter(
+      (key) => !required.has(key),
+    );
+    assert.deepEqual(unused, []);
+  });
+
+  it("serves none of the app's own keys but their singular forms, and each one's plural", () => {
+    for (const lang of languages) {
+      const own = Object.keys(lang === 'en-US' ? APP_TEXTS_EN : APP_TEXTS_ES);
+      assert.deepEqual(
+        own.filter((key) => !key.endsWith('_one') && key in translations[lang]),
+        [],
+        `${lang}.json words keys of the app's own, so their built-in texts go untried`,
+      );
+      assert.deepEqual(
+        own.filter((key) => key.endsWith('_one') && !(key in translations[lang])),
+        [],
+        `${lang}.json lacks singular forms`,
+      );
+      assert.deepEqual(
+        own
+          .filter((key) => key.endsWith('_one'))
+          .filter((key) => !(key.slice(0, -'_one'.length) in translations[lang])),
+        [],
+        `${lang}.json lacks the plural of a singular form`,
+      );
+    }
+  });
 
   it('both languages hold the same keys', () => {
     const en = Object.keys(translations['en-US']).sort();

@@ -9,6 +9,7 @@ import {
   siteWithCoordinates,
   sitesForZip,
 } from './sites.ts';
+import { donationLookBackDays, withinLastDays } from './windows.ts';
 
 const base = '/donor-identity/api/donors';
 
@@ -136,7 +137,17 @@ export const donorOperations: Operation[] = [
     name: 'getDonationHistory',
     method: 'GET',
     path: `${base}/donation-history`,
-    handle: (ctx) => withDonor(ctx, (d) => ok({ donations: d.donations })),
+    // Only the donations of the tenant's look-back period, as the back end counts them.
+    handle: (ctx) =>
+      withDonor(ctx, (d) =>
+        ok({
+          donations: withinLastDays(
+            d.donations,
+            (donation) => donation.checkinDateTime,
+            donationLookBackDays(ctx.world),
+          ),
+        }),
+      ),
   }),
   op({
     name: 'getDonorByReferralCode',

@@ -1,6 +1,7 @@
 import { type Answer, fail, ok } from '../answers.ts';
 import { bodyOf, type Operation, type OperationContext, ownEntry, userOf } from '../operation.ts';
 import type { DonorData } from '../world.ts';
+import { TRANSACTION_WINDOW_DAYS, withinLastDays } from './windows.ts';
 
 /** Payment, loyalty, marketing and notification operations: the app sends no tenant id. */
 const op = (o: Omit<Operation, 'tenant' | 'access'> & Partial<Operation>): Operation => ({
@@ -39,8 +40,11 @@ export const paymentOperations: Operation[] = [
           return fail(404, 'No account for this provider');
         }
         const transactions = d.transactions[provider];
-        // A provider that does not answer leaves the list out.
-        return ok(transactions ? { transactions } : {});
+        // A provider that does not answer leaves the list out; one that does, reports its window.
+        if (!transactions) return ok({});
+        return ok({
+          transactions: withinLastDays(transactions, (t) => t['date'], TRANSACTION_WINDOW_DAYS),
+        });
       }),
   }),
   op({

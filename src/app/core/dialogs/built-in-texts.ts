@@ -47,9 +47,14 @@ export const BUILT_IN_TEXTS: Record<'en' | 'es', Record<string, string>> = {
   },
 };
 
+/** The language of the built-in texts for a language: Spanish for "es-…", else English. */
+export function builtInLanguage(language: string | null | undefined): 'en' | 'es' {
+  return language?.split('-')[0] === 'es' ? 'es' : 'en';
+}
+
 /** The built-in text of the key in the language (English unless Spanish), if there is one. */
 export function builtInText(key: string, language: string | null | undefined): string | undefined {
-  const texts = BUILT_IN_TEXTS[language === 'es-US' ? 'es' : 'en'];
+  const texts = BUILT_IN_TEXTS[builtInLanguage(language)];
   return Object.hasOwn(texts, key) ? texts[key] : undefined;
 }
 

@@ -70,8 +70,16 @@ describe('calculator view', () => {
       'the new-donor payment over the congratulation',
       { history: dailyHistory(6, localDay(2025, 3, 9)), nextPayment: validUntil },
       {
-        key: 'calculator.newPaymentValidUntil',
+        key: 'calculator.newPaymentValidUntil_one',
         params: { numDonations: 1, date: 'Tue 04/01/2025' },
+      },
+    ],
+    [
+      'one more donation to move up, in the singular',
+      { history: dailyHistory(4, localDay(2025, 3, 9)) },
+      {
+        key: 'calculator.donateByToMoveUpTier_one',
+        params: { numDonations: 1, donateBy: 'lun. 03/10/2025', nextTier: 60, currency: '$' },
       },
     ],
     [

@@ -1,6 +1,9 @@
 import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/es-us';
+import { countedKey } from '../../core/translations/counted-key';
 import { PaymentTierCalculation } from './payment-tier-calculation';
+
+// i18n-keys: calculator.newPaymentValidUntil_one, calculator.donateByToMoveUpTier_one
 
 /** Abbreviated weekday, then month/day/calendar year. */
 const CALCULATOR_DATE_FORM = 'ddd MM/DD/YYYY';
@@ -75,7 +78,7 @@ function belowGaugeText(calc: PaymentTierCalculation, language: string): Transla
   // Without an eligible date there is no count to state, so the new-donor text is left out.
   if (calc.newPaymentValidUntil && numDonations) {
     return {
-      key: 'calculator.newPaymentValidUntil',
+      key: countedKey('calculator.newPaymentValidUntil', numDonations, language),
       params: {
         numDonations,
         date: formatCalculatorDate(calc.newPaymentValidUntil, DEFAULT_LANGUAGE),
@@ -88,7 +91,7 @@ function belowGaugeText(calc: PaymentTierCalculation, language: string): Transla
   const moveUpBy = calc.donateByDateToMoveUpTier;
   if (numDonations && moveUpBy && calc.nextPaymentTier) {
     return {
-      key: 'calculator.donateByToMoveUpTier',
+      key: countedKey('calculator.donateByToMoveUpTier', numDonations, language),
       params: {
         numDonations,
         donateBy: formatCalculatorDate(moveUpBy, language),

@@ -63,6 +63,7 @@ describe('donation details', () => {
       },
       donationDetails: {
         lastDonationDays: 'Last {{days}} days',
+        lastDonationDays_one: 'Last day',
         noDonationsCard: 'No donations',
         donationCard: '1 donation',
         donationsCard: '{{count}} donations',
@@ -90,6 +91,7 @@ describe('donation details', () => {
   describe('screen', () => {
     it.each([
       ['60', 'Last 60 days'],
+      ['1', 'Last day'],
       ['0', 'Last 0 days'],
       ['', 'Last 35 days'],
       [undefined, 'Last 35 days'],

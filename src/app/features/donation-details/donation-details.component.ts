@@ -18,12 +18,15 @@ import { RefreshService } from '../../core/state/refresh.service';
 import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
 import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
 import { CardComponent } from '../../shared/components/card/card.component';
+import { CountedKeyPipe } from '../../shared/pipes/counted-key.pipe';
 import { DonationComponent } from '../home/cards/donation.component';
 import { DonationsModalComponent } from './donations-modal.component';
 import { NoDonationComponent } from './no-donation.component';
 import { defineRefresherElements } from '../home/refresher-elements';
 
 defineRefresherElements();
+
+// i18n-keys: donationDetails.lastDonationDays_one
 
 /** Used when the tenant configures no look-back period. */
 const DEFAULT_LOOK_BACK_DAYS = '35';
@@ -34,6 +37,7 @@ const DEFAULT_LOOK_BACK_DAYS = '35';
   imports: [
     BackButtonComponent,
     CardComponent,
+    CountedKeyPipe,
     DonationComponent,
     IonContent,
     NoDonationComponent,

@@ -18,7 +18,9 @@ describe('TrelRewardsLockedComponent', () => {
         locked: {
           title: 'Rewards are locked',
           subtitle: 'Complete {{number}} donations to unlock rewards.',
+          subtitle_one: 'Complete {{number}} donation to unlock rewards.',
           progress: '{{number}} more donations to unlock rewards',
+          progress_one: '{{number}} more donation to unlock rewards',
         },
       },
     });
@@ -75,6 +77,16 @@ describe('TrelRewardsLockedComponent', () => {
       '3 more donations to unlock rewards',
     );
     expect(root.querySelector('zev-back-button a')?.getAttribute('href')).toBe('/home');
+  });
+
+  it.each<[number, number, string, string]>([
+    [1, 0, 'Complete 1 donation to unlock rewards.', '1 more donation to unlock rewards'],
+    [2, 1, 'Complete 2 donations to unlock rewards.', '1 more donation to unlock rewards'],
+    [3, 3, 'Complete 3 donations to unlock rewards.', '0 more donations to unlock rewards'],
+  ])('with %i steps and %i donations says "%s" and "%s"', (steps, done, subtitle, progress) => {
+    const root = render(steps, done).nativeElement as HTMLElement;
+    expect(root.querySelector('.subtitle')?.textContent?.trim()).toBe(subtitle);
+    expect(root.querySelector('.progress-text')?.textContent?.trim()).toBe(progress);
   });
 
   it('counts a missing threshold and total as none', () => {

@@ -4,11 +4,14 @@ import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RewardsStateService } from '../../core/state/rewards-state.service';
 import { BackButtonComponent } from '../../shared/components/back-button/back-button.component';
+import { CountedKeyPipe } from '../../shared/pipes/counted-key.pipe';
+
+// i18n-keys: rewards.locked.subtitle_one, rewards.locked.progress_one
 
 /** Covers the rewards screen while the programme is locked and shows the donations made. */
 @Component({
   selector: 'zev-trel-rewards-locked',
-  imports: [BackButtonComponent, MatIcon, TranslatePipe],
+  imports: [BackButtonComponent, CountedKeyPipe, MatIcon, TranslatePipe],
   templateUrl: './trel-rewards-locked.component.html',
   styleUrl: './trel-rewards-locked.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

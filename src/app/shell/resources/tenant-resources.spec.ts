@@ -84,6 +84,23 @@ describe('TenantResourcesModule', () => {
     warn.mockRestore();
   });
 
+  it("lays the tenant's texts over the app's own: the tenant's words win, the app's fill gaps", async () => {
+    const translate = TestBed.inject(TranslateService);
+    answerStartUp();
+    const loaded = firstValueFrom(translate.use('es-US'));
+    http.expectOne(`${resources}/i18n/module/DonorApp/language/es-US`).flush({
+      payload: { 'dialog.genericError.title': 'Ups', 'calculator.title': 'Calculadora' },
+    });
+    await loaded;
+    expect(translate.instant('dialog.genericError.title')).toBe('Ups');
+    expect(translate.instant('dialog.genericError.text')).toBe(
+      'No pudimos completar esto en este momento. Inténtelo de nuevo.',
+    );
+    expect(translate.instant('sideMenu.close')).toBe('Cerrar menú');
+    expect(translate.instant('dialog.network.retry')).toBe('Rever');
+    expect(translate.instant('calculator.title')).toBe('Calculadora');
+  });
+
   it('loads the module translations of a language with the tenant id', async () => {
     const translate = TestBed.inject(TranslateService);
     answerStartUp();
