@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import type { DeviceInfo } from '@capacitor/device';
 import { filter } from 'rxjs/operators';
 import { AnalyticsAdapterService } from './analytics-adapter.service';
 import { AppAdapterService } from './app-adapter.service';
@@ -81,9 +82,28 @@ export class AnalyticsService {
     });
     this.adapter
       .getDeviceInfo()
-      .then((info) => this.logEvent('device', { ...info, isVirtual: info.isVirtual ? 1 : 0 }))
+      .then((info) => this.logEvent('device', deviceParams(info)))
       .catch(ignore);
   }
+}
+
+/**
+ * What analytics learns of the device: its kind and software only. The name the owner gave it
+ * ("Dana's Pixel") is personal and stays out, as does any field not named here.
+ */
+function deviceParams(info: DeviceInfo): Record<string, unknown> {
+  const params = {
+    model: info.model,
+    manufacturer: info.manufacturer,
+    platform: info.platform,
+    operatingSystem: info.operatingSystem,
+    osVersion: info.osVersion,
+    iOSVersion: info.iOSVersion,
+    androidSDKVersion: info.androidSDKVersion,
+    webViewVersion: info.webViewVersion,
+    isVirtual: info.isVirtual ? 1 : 0,
+  };
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
 }
 
 function nowInSeconds(): number {
