@@ -156,7 +156,10 @@ describe('languages and tenant ids from outside', { timeout: 5 * 60_000 }, () =>
       const dialog = page.locator('mat-dialog-container');
       await dialog.waitFor();
       assert.equal(await dialog.locator('.title').innerText(), dialogTitles.texts, load);
-      assert.equal(rawKeyIn(await dialog.innerText()), undefined, load);
+      const screen = await readScreen(page);
+      assert.equal(rawKeyIn(screen.dialog?.text ?? ''), undefined, load);
+      assert.equal(rawKeyIn(screen.pageText), undefined, `${load}: a raw key behind the dialog`);
+      assert.ok(screen.dialog?.modal, `${load}: the dialog lies over a dimmed backdrop`);
       if (load === 'first') await page.reload();
     }
   });
@@ -210,8 +213,11 @@ async function runCell(page: Page, routeFault: FaultSource, outcome: Outcome): P
       continue;
     }
     if (screen.dialog) {
-      const { title, text } = screen.dialog;
+      const { title, text, modal } = screen.dialog;
       assert.equal(rawKeyIn(text), undefined, `raw key in the dialog "${title}": ${text}`);
+      const behind = rawKeyIn(screen.pageText);
+      assert.equal(behind, undefined, `raw key behind the dialog "${title}": ${behind}`);
+      assert.ok(modal, `the dialog "${title}" lies over no dimmed backdrop`);
       if (seen.at(-1) !== title) seen.push(title);
       if (title === dialogTitles.bridge || title === dialogTitles.session) {
         await tapPrimary(page);
