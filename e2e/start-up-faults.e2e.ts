@@ -11,6 +11,7 @@ import {
 } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { launchChromium } from './support/browser.ts';
+import { watchPolicyRefusals } from './support/content-security.ts';
 import { appOrigin, standInOrigin } from './support/config.ts';
 import { startServers, type Servers, useBrowser } from './support/harness.ts';
 import type { StartUpRequest } from './support/start-up-faults.ts';
@@ -96,8 +97,10 @@ function matrixCell(browser: () => Browser, fault: FaultSource): void {
   if (only && !only.test(name)) return;
   it(name, { timeout: 120_000 }, async () => {
     const context = await browser().newContext();
+    const refusals = await watchPolicyRefusals(context);
     try {
       await runCell(await context.newPage(), fault, outcome);
+      assert.deepEqual(refusals, [], 'the page refused something under its security policy');
     } finally {
       await fault.lift();
       await context.close();
