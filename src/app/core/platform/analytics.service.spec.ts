@@ -129,17 +129,20 @@ describe('AnalyticsService', () => {
         setCurrentScreen: vi.fn(() => Promise.resolve()),
         setUserId: vi.fn(() => Promise.resolve()),
       };
+      const kindAndSoftware = {
+        model: 'Pixel 8',
+        manufacturer: 'Google',
+        platform: 'android',
+        operatingSystem: 'android',
+        osVersion: '14',
+        androidSDKVersion: 34,
+        webViewVersion: '126.0',
+      };
       const device = {
         getInfo: vi.fn(() =>
           Promise.resolve({
             name: "Dana Rivera's Pixel 8",
-            model: 'Pixel 8',
-            manufacturer: 'Google',
-            platform: 'android',
-            operatingSystem: 'android',
-            osVersion: '14',
-            androidSDKVersion: 34,
-            webViewVersion: '126.0',
+            ...kindAndSoftware,
             isVirtual: false,
             memUsed: 123456,
           }),
@@ -158,21 +161,7 @@ describe('AnalyticsService', () => {
 
       await vi.waitFor(() => expect(firebase.logEvent).toHaveBeenCalled());
       expect(firebase.logEvent.mock.calls).toEqual([
-        [
-          {
-            name: 'device',
-            params: {
-              model: 'Pixel 8',
-              manufacturer: 'Google',
-              platform: 'android',
-              operatingSystem: 'android',
-              osVersion: '14',
-              androidSDKVersion: 34,
-              webViewVersion: '126.0',
-              isVirtual: 0,
-            },
-          },
-        ],
+        [{ name: 'device', params: { ...kindAndSoftware, isVirtual: 0 } }],
       ]);
     });
   });
