@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, forkJoin, map, take, throwError } from 'rxjs';
 import { InformationControllerService } from '../../api';
-import { TRANSFER_TOKEN_PARAM } from '../../core/browser/web-url';
 import { TokenTransferService } from '../../session/token-transfer.service';
 import { newDonorSiteBase } from './new-donor-site';
 
@@ -35,7 +34,7 @@ export class NewDonorUrlService {
             ...Object.entries(params),
             ['lang', this.translate.getCurrentLang()],
           ];
-          if (isPresent(transferId)) entries.push([TRANSFER_TOKEN_PARAM, transferId]);
+          if (isPresent(transferId)) entries.push(['transferToken', transferId]);
           const query = entries
             .filter(([, value]) => isPresent(value))
             .map(

@@ -87,23 +87,26 @@ export class AnalyticsService {
   }
 }
 
+/** What analytics learns of the device: its kind and software, each field by name. */
+const DEVICE_FIELDS = [
+  'model',
+  'manufacturer',
+  'platform',
+  'operatingSystem',
+  'osVersion',
+  'iOSVersion',
+  'androidSDKVersion',
+  'webViewVersion',
+] as const;
+
 /**
- * What analytics learns of the device: its kind and software only. The name the owner gave it
- * ("Dana's Pixel") is personal and stays out, as does any field not named here.
+ * The device event's parameters. The name the owner gave the device ("Dana's Pixel") is personal
+ * and stays out, as does any field not named above.
  */
 function deviceParams(info: DeviceInfo): Record<string, unknown> {
-  const params = {
-    model: info.model,
-    manufacturer: info.manufacturer,
-    platform: info.platform,
-    operatingSystem: info.operatingSystem,
-    osVersion: info.osVersion,
-    iOSVersion: info.iOSVersion,
-    androidSDKVersion: info.androidSDKVersion,
-    webViewVersion: info.webViewVersion,
-    isVirtual: info.isVirtual ? 1 : 0,
-  };
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  const params: Record<string, unknown> = { isVirtual: info.isVirtual ? 1 : 0 };
+  for (const field of DEVICE_FIELDS) if (info[field] !== undefined) params[field] = info[field];
+  return params;
 }
 
 function nowInSeconds(): number {
