@@ -62,6 +62,12 @@ const firstDonorMarks = (language: Language) => [
   texts[language]['loyalty.tier.name.gold'],
 ];
 
+/** Whether the mark stands in the line on its own, not as part of a longer word or number. */
+function standsIn(line: string, mark: string): boolean {
+  const escaped = mark.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'u').test(line);
+}
+
 /** Writes a user's preferences as the back end keeps them, whole. */
 async function storePreferences(
   username: string,
@@ -226,7 +232,7 @@ describe('one phone, two donors', { timeout: testTimeoutMs * 8 }, () => {
         ]);
         const { seen, ticks } = await shownSoFar(page);
         const leaked = firstDonorMarks(language).filter((mark) =>
-          seen.some((line) => line.includes(mark)),
+          seen.some((line) => standsIn(line, mark)),
         );
         assert.deepEqual(leaked, [], `the first donor's data was shown: ${leaked.join(', ')}`);
         assert.ok(
