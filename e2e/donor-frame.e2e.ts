@@ -1,12 +1,42 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
-import { testTimeoutMs } from './support/config.ts';
+import { standInOrigin, testTimeoutMs } from './support/config.ts';
+import { type Language, dialog, shown, texts } from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
+import { standIn } from './support/stand-in-client.ts';
 import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
+
+/** The questionnaire site of the translations; nothing answers it but these tests. */
+const questionnaireSite = texts['en-US']['tenant.questionnaireLink'];
+
+/** Answers the questionnaire site with a plain page, so that nothing leaves the machine. */
+async function answerQuestionnaireSite(context: BrowserContext): Promise<void> {
+  await context.route(`${questionnaireSite}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Questionnaire</title>' }),
+  );
+}
+
+/** The tenant's texts with another questionnaire link, as a tenant could set it. */
+async function serveQuestionnaireLink(context: BrowserContext, link: string): Promise<void> {
+  await context.route(/\/i18n\/module\/DonorApp\/language\/[^/]+$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { payload: Record<string, string> };
+    body.payload['tenant.questionnaireLink'] = link;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The token sets the app stored on the back end so far. */
+async function storedTokenSets(): Promise<number> {
+  return (await standIn.requests()).filter((r) => r.operation === 'storeToken1').length;
+}
+
+const passTab = (page: Page) => page.locator('zev-tabs ion-tab-button[tab="pass"]');
 
 describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
   const browser = useBrowser();
@@ -77,4 +107,89 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
     );
     assert.deepEqual(kept, [], 'the Cognito tokens are gone from the device');
   });
+
+  for (const [language, username] of [
+    ['en-US', 'donor@trelvano.test'],
+    ['es-US', 'lucia@trelvano.test'],
+  ] as [Language, string][]) {
+    it(`the pass tab opens the questionnaire over https with a transfer id (${language})`, async () => {
+      const { page, context } = browser;
+      await answerQuestionnaireSite(context);
+      await openAsSignedInDonor(page, username);
+      await passTab(page)
+        .locator('ion-label', { hasText: texts[language]['tabMenu.pass'] })
+        .waitFor();
+
+      const [opened] = await Promise.all([context.waitForEvent('page'), passTab(page).click()]);
+      await opened.waitForURL(/^https:/);
+      const address = new URL(opened.url());
+      await opened.close();
+
+      assert.equal(`${address.origin}${address.pathname}`, `${questionnaireSite}/login`);
+      assert.match(address.searchParams.get('transferToken') ?? '', /^[0-9a-f-]{36}$/);
+      assert.equal(address.searchParams.get('lang'), language);
+      assert.equal(await storedTokenSets(), 1);
+    });
+  }
+
+  it('refuses a questionnaire link over http: the generic dialog, and no token set is stored', async () => {
+    const { page, context } = browser;
+    await serveQuestionnaireLink(context, `${standInOrigin}/pages/questionnaire`);
+    await openAsSignedInDonor(page);
+
+    const opened: string[] = [];
+    const onPage = (opening: Page) => opened.push(opening.url());
+    context.on('page', onPage);
+    await passTab(page).click();
+    const open = dialog(page);
+    await open
+      .locator('.title', { hasText: texts['en-US']['dialog.genericError.title'] })
+      .waitFor();
+    await page.waitForTimeout(500);
+    // The accessibility check opens a page of its own: only the tap's moment counts.
+    context.off('page', onPage);
+    assert.deepEqual(opened, [], 'no page was opened');
+    assert.equal(
+      shown(await open.locator('.text').innerText()),
+      shown(texts['en-US']['dialog.genericError.text']),
+    );
+    await assertNoSeriousA11yViolations(page, 'the refused questionnaire link', {
+      include: ['mat-dialog-container'],
+    });
+    await open.locator('.primary').click();
+    await open.waitFor({ state: 'detached' });
+    assert.equal(await storedTokenSets(), 0, 'no token set was stored');
+  });
+
+  it('opens nothing when the token set cannot be stored, and works once it can', async () => {
+    const { page, context } = browser;
+    await answerQuestionnaireSite(context);
+    await openAsSignedInDonor(page);
+    await standIn.fail('storeToken1', { status: 500, times: 1 });
+    let opened = 0;
+    context.on('page', () => opened++);
+
+    await passTab(page).click();
+    await waitForFailedStore();
+    await page.waitForTimeout(500);
+    assert.equal(opened, 0, 'no page was opened');
+    assert.equal(await dialog(page).count(), 0, 'no dialog');
+
+    const [next] = await Promise.all([context.waitForEvent('page'), passTab(page).click()]);
+    await next.waitForURL(/^https:/);
+    assert.match(new URL(next.url()).searchParams.get('transferToken') ?? '', /^[0-9a-f-]{36}$/);
+  });
 });
+
+/** Waits until the stand-in has refused a token set. */
+async function waitForFailedStore(): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    const refused = (await standIn.requests()).some(
+      (r) => r.operation === 'storeToken1' && r.status === 500,
+    );
+    if (refused) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the app stored no token set within 10 s');
+}

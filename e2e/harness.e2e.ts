@@ -29,6 +29,37 @@ describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
     },
   );
 
+  it(
+    'runs the app under its security policy, and a refusal reaches the tests',
+    { timeout: testTimeoutMs },
+    async () => {
+      const { page } = browser;
+      await openApp(page);
+      await page.locator('app-root').waitFor({ state: 'attached', timeout: 10_000 });
+      const policy = await page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
+      assert.match(policy ?? '', /script-src 'self' [^;]*;/);
+      assert.ok(policy?.includes(`connect-src 'self' ${standInOrigin}`), policy ?? 'no policy');
+
+      const ran = await page.evaluate(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'document.body.dataset.injected = "ran"';
+        document.head.append(script);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return document.body.dataset['injected'] ?? 'refused';
+      });
+      assert.equal(ran, 'refused');
+      for (let wait = 0; browser.policyRefusals.length === 0 && wait < 40; wait++) {
+        await page.waitForTimeout(50);
+      }
+      assert.deepEqual(
+        browser.policyRefusals.splice(0).map((refusal) => refusal.split(' ')[0]),
+        ['script-src-elem'],
+      );
+    },
+  );
+
   it('talks to the stand-in on its own port', { timeout: testTimeoutMs }, async () => {
     const res = await fetch(`${standInOrigin}/donor-identity/api/tenants/auth/clients`);
     const { payload } = (await res.json()) as { payload: { authUrl: string } };

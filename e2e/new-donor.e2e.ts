@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { openAsSignedInDonor, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { animationsSettled } from './support/animations.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
-import { newDonorSiteOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
+import { newDonorSiteOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { overridePublicConfiguration } from './support/public-configuration.ts';
 import {
@@ -61,6 +61,9 @@ async function addFrame(host: Page | Frame, src: string): Promise<Frame> {
   return frame;
 }
 
+/** An https origin that is neither the app's, the back end's nor the site's. */
+const elsewhereOrigin = 'https://elsewhere.trelvano.test';
+
 const profileLoads = async () =>
   (await standIn.requests()).filter((r) => r.operation === 'getProfile').length;
 
@@ -114,15 +117,19 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
   );
 
   it('changes nothing on a message from another origin or window', { timeout }, async () => {
-    const { page } = browser;
+    const { page, context } = browser;
+    await context.route(`${elsewhereOrigin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }),
+    );
     await openNewDonorSite(page);
     const site = await siteFrame(page);
     const before = await profileLoads();
 
-    // The app's own window; a page of the back end's origin in a frame of its own; a page of
-    // the site's own origin that is not the site's frame, nested inside it.
+    // The app's own window; a page of another https origin in a frame of its own (the app's
+    // security policy lets no frame of the back end's origin load at all); a page of the site's
+    // own origin that is not the site's frame, nested inside it.
     await page.evaluate(() => window.postMessage({ type: 'registered' }, '*'));
-    const elsewhere = await addFrame(page, `${standInOrigin}/pages/elsewhere.html`);
+    const elsewhere = await addFrame(page, `${elsewhereOrigin}/elsewhere.html`);
     await elsewhere.evaluate(() => window.parent.postMessage({ type: 'registered' }, '*'));
     const nested = await addFrame(site, `${newDonorSiteOrigin}/pages/nested.html`);
     await nested.evaluate(() => window.top?.postMessage({ type: 'registered' }, '*'));

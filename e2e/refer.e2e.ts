@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openAsSignedInDonor } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
-import { appOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
+import { appOrigin, testTimeoutMs } from './support/config.ts';
 import {
   type Language,
   dialog,
@@ -17,8 +17,8 @@ import { standIn } from './support/stand-in-client.ts';
 
 const timeout = testTimeoutMs;
 
-/** The questionnaire site of the translations, as the stand-in serves them. */
-const questionnaireSite = `${standInOrigin}/pages/questionnaire`;
+/** The questionnaire site of the translations. */
+const questionnaireSite = texts['en-US']['tenant.questionnaireLink'];
 const referralLink = (code: string) => `${questionnaireSite}/qr/referral?referralCode=${code}`;
 
 /** Lets the page read and write the clipboard, as a phone lets the app. */

@@ -11,6 +11,7 @@ import {
 } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { launchChromium } from './support/browser.ts';
+import { watchPolicyRefusals } from './support/content-security.ts';
 import { appOrigin, standInOrigin } from './support/config.ts';
 import { startServers, type Servers, useBrowser } from './support/harness.ts';
 import type { StartUpRequest } from './support/start-up-faults.ts';
@@ -96,8 +97,10 @@ function matrixCell(browser: () => Browser, fault: FaultSource): void {
   if (only && !only.test(name)) return;
   it(name, { timeout: 120_000 }, async () => {
     const context = await browser().newContext();
+    const refusals = await watchPolicyRefusals(context);
     try {
       await runCell(await context.newPage(), fault, outcome);
+      assert.deepEqual(refusals, [], 'the page refused something under its security policy');
     } finally {
       await fault.lift();
       await context.close();
@@ -156,7 +159,10 @@ describe('languages and tenant ids from outside', { timeout: 5 * 60_000 }, () =>
       const dialog = page.locator('mat-dialog-container');
       await dialog.waitFor();
       assert.equal(await dialog.locator('.title').innerText(), dialogTitles.texts, load);
-      assert.equal(rawKeyIn(await dialog.innerText()), undefined, load);
+      const screen = await readScreen(page);
+      assert.equal(rawKeyIn(screen.dialog?.text ?? ''), undefined, load);
+      assert.equal(rawKeyIn(screen.pageText), undefined, `${load}: a raw key behind the dialog`);
+      assert.ok(screen.dialog?.modal, `${load}: the dialog lies over a dimmed backdrop`);
       if (load === 'first') await page.reload();
     }
   });
@@ -210,8 +216,11 @@ async function runCell(page: Page, routeFault: FaultSource, outcome: Outcome): P
       continue;
     }
     if (screen.dialog) {
-      const { title, text } = screen.dialog;
+      const { title, text, modal } = screen.dialog;
       assert.equal(rawKeyIn(text), undefined, `raw key in the dialog "${title}": ${text}`);
+      const behind = rawKeyIn(screen.pageText);
+      assert.equal(behind, undefined, `raw key behind the dialog "${title}": ${behind}`);
+      assert.ok(modal, `the dialog "${title}" lies over no dimmed backdrop`);
       if (seen.at(-1) !== title) seen.push(title);
       if (title === dialogTitles.bridge || title === dialogTitles.session) {
         await tapPrimary(page);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import {
   standInPort,
 } from './config.ts';
 import { standIn } from './stand-in-client.ts';
+import { watchPolicyRefusals } from './content-security.ts';
 import { startStaticServer } from './static-server.ts';
 
 export interface Servers {
@@ -55,17 +57,21 @@ const hookTimeoutMs = 20_000;
 export interface BrowserTest {
   readonly page: Page;
   readonly context: BrowserContext;
+  /** Refusals of the app's Content-Security-Policy so far; a test that expects some empties it. */
+  readonly policyRefusals: string[];
 }
 
 /**
  * Hooks for one test file: the servers (started here unless the global set-up runs them), one
- * Chromium for the file, and per test a fresh browser context and a reset stand-in.
+ * Chromium for the file, and per test a fresh browser context and a reset stand-in. A test fails
+ * when its pages refused anything under their Content-Security-Policy.
  */
 export function useBrowser(): BrowserTest {
   let own: Servers | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let refusals: string[] = [];
 
   before(
     async () => {
@@ -85,6 +91,7 @@ export function useBrowser(): BrowserTest {
     async () => {
       await standIn.reset();
       context = await browser!.newContext();
+      refusals = await watchPolicyRefusals(context);
       page = await context.newPage();
       watchPageErrors(page);
     },
@@ -93,6 +100,7 @@ export function useBrowser(): BrowserTest {
   afterEach(
     async () => {
       await context?.close();
+      assert.deepEqual(refusals, [], 'the page refused something under its security policy');
     },
     { timeout: hookTimeoutMs },
   );
@@ -105,6 +113,9 @@ export function useBrowser(): BrowserTest {
     get context() {
       if (!context) throw new Error('no context outside a test');
       return context;
+    },
+    get policyRefusals() {
+      return refusals;
     },
   };
 }

@@ -222,32 +222,48 @@ export interface Screen {
   search: string;
   overlayUp: boolean;
   /** Title and whole text of the dialog on top, when one is open. */
-  dialog?: { title: string; text: string; primary: string };
-  /** The page's visible text outside dialogs. */
+  dialog?: {
+    title: string;
+    text: string;
+    primary: string;
+    /** It lies over a dimmed backdrop that takes every tap outside it. */
+    modal: boolean;
+  };
+  /**
+   * The text the page draws outside dialogs, behind them too; nothing while the loading overlay
+   * covers the page.
+   */
   pageText: string;
 }
 
 export function readScreen(page: Page): Promise<Screen> {
   return page.evaluate(() => {
     const overlay = document.querySelector('zev-loading') as HTMLElement | null;
+    const overlayUp = !!overlay && overlay.offsetParent !== null;
     const containers = Array.from(document.querySelectorAll('mat-dialog-container')).filter(
       (c) => !c.classList.contains('mdc-dialog--closing'),
     );
     const top = containers.at(-1) as HTMLElement | undefined;
     const overlays = document.querySelector('.cdk-overlay-container') as HTMLElement | null;
-    const pageText = Array.from(document.body.children)
-      .filter((child) => child !== overlays)
-      .map((child) => (child as HTMLElement).innerText ?? '')
-      .join('\n');
+    const pageText = overlayUp
+      ? ''
+      : Array.from(document.body.children)
+          .filter((child) => child !== overlays)
+          .map((child) => (child as HTMLElement).innerText ?? '')
+          .join('\n');
+    const backdrop = top
+      ?.closest('.cdk-global-overlay-wrapper')
+      ?.querySelector<HTMLElement>('.cdk-overlay-backdrop.cdk-overlay-dark-backdrop');
     return {
       path: location.pathname,
       search: location.search,
-      overlayUp: !!overlay && overlay.offsetParent !== null,
+      overlayUp,
       dialog: top
         ? {
             title: top.querySelector('.title')?.textContent?.trim() ?? '',
             text: top.innerText,
             primary: top.querySelector('ion-button.primary')?.textContent?.trim() ?? '',
+            modal: !!backdrop && getComputedStyle(backdrop).pointerEvents !== 'none',
           }
         : undefined,
       pageText,

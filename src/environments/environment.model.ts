@@ -25,4 +25,10 @@ export interface Environment {
    * stand-in's local page. Set only in local and browser-test builds, never in shipped ones.
    */
   newDonorSiteLocalOrigin?: string;
+  /**
+   * Where the tenant's pictures (promotions, gift cards) and the resources its style sheet names
+   * may come from, as Content-Security-Policy sources. They come from the back end's data, so the
+   * shipped build allows any https address; local runs use the stand-in's pages.
+   */
+  tenantMediaSources: string[];
 }

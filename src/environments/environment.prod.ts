@@ -9,4 +9,5 @@ export const environment: Environment = {
   cognitoRegion: 'us-east-2',
   cognitoEndpoint: '',
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
+  tenantMediaSources: ['https:'],
 };

@@ -11,4 +11,5 @@ export const environment: Environment = {
   mapsScriptUrl: 'http://localhost:3100/maps/api/js',
   // The stand-in serves its new-donor page on this second origin of its own.
   newDonorSiteLocalOrigin: 'http://127.0.0.1:3100',
+  tenantMediaSources: ['http://localhost:3100'],
 };

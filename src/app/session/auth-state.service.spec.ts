@@ -650,15 +650,27 @@ describe('AuthStateService', () => {
       mfa.skipEmailVerification = true;
     }
 
-    it('signs out to "login" with justLoggedOut and resets only the AUTH store', async () => {
+    it('signs out to "login" with justLoggedOut and empties every store of the donor', async () => {
       await signedIn();
+      expect(service.stateSnapshot().messages).toBe(3);
+      let ended = 0;
+      TestBed.inject(SessionEventsService).sessionEnded$.subscribe(() => ended++);
+      const signedOut = new Subject<void>();
+      auth.logoutUser.mockReturnValue(signedOut);
       service.logoutUser();
+      expect([ended, TestBed.inject(DonorStateService).stateSnapshot().lookup]).toEqual([
+        0,
+        donorRecord,
+      ]);
+      signedOut.next();
+      signedOut.complete();
 
       expect(auth.logoutUser).toHaveBeenCalledWith(false);
       expect(mfa.skipEmailVerification).toBe(false);
       expect(sdk.logout).toHaveBeenCalledWith(environment.moEngageAppId);
       expect(service.stateSnapshot()).toEqual({ messages: null, user: null, isConfirmed: false });
-      expect(TestBed.inject(DonorStateService).stateSnapshot().lookup).toEqual(donorRecord);
+      expect(ended).toBe(1);
+      expect(TestBed.inject(DonorStateService).stateSnapshot().lookup).toBeNull();
       expect(navigations()).toEqual([
         ['/login', { replaceUrl: true, queryParams: { justLoggedOut: 'true' } }],
       ]);

@@ -94,6 +94,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
   private readonly navController = inject(NavController);
   private readonly zone = inject(NgZone);
   private readonly watchdogMs = inject(START_UP_WATCHDOG_MS);
+  private readonly sessionEvents = inject(SessionEventsService);
 
   /** The session check under way; a second caller joins it instead of routing twice. */
   private sessionCheck$?: Observable<void>;
@@ -108,7 +109,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
     this.stateName = 'AUTH';
     this.initialState = { messages: null, user: null, isConfirmed: false };
     this.state = new BehaviorSubject<AuthState>(this.initialState);
-    inject(SessionEventsService).expired$.subscribe(() => this.logoutUser());
+    this.sessionEvents.expired$.subscribe(() => this.logoutUser());
     this.handleIsUserLogged().subscribe();
   }
 
@@ -255,8 +256,8 @@ export class AuthStateService extends StateService<AuthState> implements Session
 
   /**
    * Signs the user out of the app; goes on whatever the session layer reports (or when it does
-   * not answer within the start-up time). One sign-out at a time: a call while one runs is
-   * dropped.
+   * not answer within the start-up time). Then this store and every other store of the user's
+   * data are emptied. One sign-out at a time: a call while one runs is dropped.
    */
   logoutUser(page = 'login', profileDeleted = false): void {
     if (this.signingOut) return;
@@ -276,6 +277,8 @@ export class AuthStateService extends StateService<AuthState> implements Session
         this.mfaService.skipEmailVerification = false;
         this.moEngageService.logout();
         this.resetState();
+        // Every other store of the user's data forgets it too, before anyone can sign in.
+        this.sessionEvents.endSession();
         this.navigateRoot(page, { justLoggedOut: 'true' });
         this.appLoadingState.setState({ userLoaded: true });
       });

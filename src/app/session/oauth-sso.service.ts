@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
 import { Observable, catchError, from, map, of, switchMap, take, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { userPoolEndpoint } from '../../environments/user-pool-endpoint';
 import { BASE_PATH, TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { CognitoService } from './cognito.service';
@@ -11,9 +12,7 @@ const SCOPE = 'profile openid email aws.cognito.signin.user.admin';
 
 /** The user pool's identity-provider endpoint: the build's override, else the region's. */
 export function cognitoIdpEndpoint(): string {
-  return (
-    environment.cognitoEndpoint || `https://cognito-idp.${environment.cognitoRegion}.amazonaws.com`
-  );
+  return userPoolEndpoint(environment);
 }
 
 /**

@@ -248,7 +248,7 @@ describe('AppComponent', () => {
     warn.mockRestore();
   });
 
-  it('without any texts lowers the overlay and offers a retry in the stored language', async () => {
+  it('without any texts lowers the overlay over a blank frame and offers a retry in the stored language', async () => {
     const loader = TestBed.inject(TranslateLoader);
     const texts = vi
       .spyOn(loader, 'getTranslation')
@@ -260,6 +260,8 @@ describe('AppComponent', () => {
     fixture.detectChanges();
 
     expect(element.querySelector('zev-loading')).toBeNull();
+    const shell = element.querySelector('.shell') as HTMLElement;
+    expect(shell.classList).toContain('without-texts');
     expect(dialogs.shown()).toEqual([
       expect.objectContaining({
         title: 'Algo salió mal',
@@ -274,6 +276,8 @@ describe('AppComponent', () => {
     expect(dialogs.dialogs[0].closed).toBe(true);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es-US');
     expect(loading.stateSnapshot().translationsLoaded).toBe(true);
+    fixture.detectChanges();
+    expect(shell.classList).not.toContain('without-texts');
     warn.mockRestore();
   });
 

@@ -127,6 +127,8 @@ export class AppComponent implements OnInit {
   protected isLoading = true;
   private dialogsPreloaded = false;
   protected readonly isDonor$ = this.authState.isDonor();
+  /** Without texts the frame stays blank behind the retry dialog. */
+  protected readonly textsMissing = this.textsRescue.textsMissing;
 
   constructor() {
     addIcons({ menu });

@@ -318,7 +318,7 @@ describe('LoginComponent', () => {
   describe('after a sign-up', () => {
     const form = { username: 'janedoe', email: 'jane@x.test', password: 'Secret#1' };
 
-    it('logs the user name only, and files the credentials when the toggle is on', async () => {
+    it('logs the event without the user name, and files the credentials when the toggle is on', async () => {
       const console$ = ['log', 'info', 'warn', 'error', 'debug'].map((method) =>
         vi.spyOn(console, method as 'log'),
       );
@@ -327,9 +327,11 @@ describe('LoginComponent', () => {
       login.page.registered(form);
       await settleFully(login);
 
-      expect(login.analytics.logEvent).toHaveBeenCalledWith('userStartedRegistration', {
-        username: 'janedoe',
-      });
+      expect(login.analytics.logEvent).toHaveBeenCalledWith('userStartedRegistration', {});
+      const sentToAnalytics = JSON.stringify(login.analytics.logEvent.mock.calls);
+      for (const personal of ['janedoe', 'jane@x.test']) {
+        expect(sentToAnalytics).not.toContain(personal);
+      }
       expect(login.plugin.setCredentials).toHaveBeenCalledWith({
         username: 'janedoe',
         password: 'Secret#1',

@@ -139,9 +139,13 @@ export class LoginComponent {
     this.authState.handleLoggedInUser().subscribe();
   }
 
-  /** After the Cognito sign-up: analytics, and the credentials for biometric sign-in. */
+  /**
+   * After the Cognito sign-up: analytics, and the credentials for biometric sign-in. The event
+   * carries no parameter: the user name is often the e-mail address, and analytics gets nothing
+   * personal.
+   */
   registered({ username, password }: RegisteredUser): void {
-    this.analytics.logEvent('userStartedRegistration', { username });
+    this.analytics.logEvent('userStartedRegistration', {});
     if (!this.native || !this.enableBiometrics.value) {
       return;
     }

@@ -116,12 +116,13 @@ describe('NewDonorUrlService', () => {
   });
 
   it.each([['http://join.trelvano.test/register'], ['/pages/new-donor.html'], [undefined]])(
-    'fails when the site address is %s',
+    'fails when the site address is %s, before any token set is stored',
     async (url) => {
+      fake.signIn('nora');
       useTranslations('es-US', url === undefined ? {} : { newDonor: { url } });
       const result = firstValueFrom(service.openNewDonorUrl({ tutorial: true }));
-      http.expectOne(TENANT_URL).flush({ payload: { id: 7 } });
       await expect(result).rejects.toThrow('not an https address');
+      http.expectNone(() => true);
     },
   );
 });

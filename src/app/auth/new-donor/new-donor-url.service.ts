@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, forkJoin, map, take } from 'rxjs';
+import { Observable, defer, forkJoin, map, take, throwError } from 'rxjs';
 import { InformationControllerService } from '../../api';
 import { TokenTransferService } from '../../session/token-transfer.service';
 import { newDonorSiteBase } from './new-donor-site';
@@ -14,32 +14,37 @@ export class NewDonorUrlService {
 
   /**
    * The site's address with the tenant, the caller's entries, the language and, when there is a
-   * session, the transfer token. Fails when the site's address (translation "newDonor.url") is
-   * no address the app may frame, or when the tenant or the transfer id cannot be obtained.
+   * session, the transfer token. Fails, before any token set is stored, when the site's address
+   * (translation "newDonor.url") is no address the app may frame; fails too when the tenant or the
+   * transfer id cannot be obtained.
    */
   openNewDonorUrl(params: Record<string, unknown>): Observable<string> {
-    return forkJoin([
-      this.informationControllerService.getCurrentTenant().pipe(take(1)),
-      this.tokenTransferService.getTransferId().pipe(take(1)),
-    ]).pipe(
-      map(([tenant, transferId]) => {
-        const base: unknown = this.translate.instant('newDonor.url');
-        if (!newDonorSiteBase(base)) {
-          throw new Error('The new-donor site address is not an https address');
-        }
-        const entries: [string, unknown][] = [
-          ['tenantId', tenant?.id],
-          ...Object.entries(params),
-          ['lang', this.translate.getCurrentLang()],
-        ];
-        if (isPresent(transferId)) entries.push(['transferToken', transferId]);
-        const query = entries
-          .filter(([, value]) => isPresent(value))
-          .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-          .join('&');
-        return `${base}?${query}`;
-      }),
-    );
+    return defer(() => {
+      const base: unknown = this.translate.instant('newDonor.url');
+      if (!newDonorSiteBase(base)) {
+        return throwError(() => new Error('The new-donor site address is not an https address'));
+      }
+      return forkJoin([
+        this.informationControllerService.getCurrentTenant().pipe(take(1)),
+        this.tokenTransferService.getTransferId().pipe(take(1)),
+      ]).pipe(
+        map(([tenant, transferId]) => {
+          const entries: [string, unknown][] = [
+            ['tenantId', tenant?.id],
+            ...Object.entries(params),
+            ['lang', this.translate.getCurrentLang()],
+          ];
+          if (isPresent(transferId)) entries.push(['transferToken', transferId]);
+          const query = entries
+            .filter(([, value]) => isPresent(value))
+            .map(
+              ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+            )
+            .join('&');
+          return `${base}?${query}`;
+        }),
+      );
+    });
   }
 }
 

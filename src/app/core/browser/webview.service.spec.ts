@@ -67,6 +67,19 @@ describe('WebviewService', () => {
     expect(browser.openInExternalBrowser).not.toHaveBeenCalled();
   });
 
+  it('hands a token over only on https links, in either browser', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plain = 'http://qnr.example/login?transferToken=T-1&lang=en-US';
+    service.openWebview(plain);
+    service.openBrowser(plain);
+    expect(browser.openInWebView).not.toHaveBeenCalled();
+    expect(browser.openInExternalBrowser).not.toHaveBeenCalled();
+
+    const secure = 'https://qnr.example/login?transferToken=T-1&lang=en-US';
+    service.openWebview(secure);
+    expect(browser.openInWebView).toHaveBeenCalledWith(secure, expect.anything());
+  });
+
   it('opens the system browser for http and https links', () => {
     service.openBrowser('http://example.org/a?b=1');
     expect(browser.openInExternalBrowser).toHaveBeenCalledWith('http://example.org/a?b=1');

@@ -3,7 +3,7 @@ import { DefaultWebViewOptions, ToolbarPosition, WebViewOptions } from '@capacit
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { InAppBrowserAdapterService } from './in-app-browser-adapter.service';
-import { isWebUrl } from './web-url';
+import { carriesToken, isHttpsUrl, isWebUrl } from './web-url';
 
 /** Android: toolbar with hidden URL, back/forward buttons, opens left to right, fresh cache. */
 export const ANDROID_WEBVIEW_OPTIONS: WebViewOptions = {
@@ -31,7 +31,10 @@ export class WebviewService {
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
 
-  /** Opens an http(s) URL in the in-app browser with the option set of the platform. */
+  /**
+   * Opens an http(s) URL in the in-app browser with the option set of the platform; one that
+   * carries a transfer token only over https.
+   */
   openWebview(url: string): void {
     if (!this.checkUrl(url)) return;
     this.browser
@@ -63,9 +66,16 @@ export class WebviewService {
     return agent.toLowerCase().includes('android');
   }
 
+  /** http(s) only; a link that hands over a token only over https. */
   private checkUrl(url: string): boolean {
-    if (isWebUrl(url)) return true;
-    console.warn('Refused to open a link that is not an http(s) address.');
-    return false;
+    if (!isWebUrl(url)) {
+      console.warn('Refused to open a link that is not an http(s) address.');
+      return false;
+    }
+    if (carriesToken(url) && !isHttpsUrl(url)) {
+      console.warn('Refused to hand a token over on a link that is not https.');
+      return false;
+    }
+    return true;
   }
 }

@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { AnalyticsAdapterService } from './analytics-adapter.service';
+import {
+  AnalyticsAdapterService,
+  DEVICE_PLUGIN,
+  FIREBASE_ANALYTICS_PLUGIN,
+} from './analytics-adapter.service';
 import { AnalyticsService } from './analytics.service';
 import { AppAdapterService } from './app-adapter.service';
 
@@ -115,5 +119,50 @@ describe('AnalyticsService', () => {
 
     expect(service.isAnalyticsInitialized).toBe(false);
     expect(adapter.logEvent).not.toHaveBeenCalled();
+  });
+
+  describe('at the plug-ins', () => {
+    it('sends the kind of device and its software, never the name its owner gave it', async () => {
+      const firebase = {
+        setEnabled: vi.fn(() => Promise.resolve()),
+        logEvent: vi.fn(() => Promise.resolve()),
+        setCurrentScreen: vi.fn(() => Promise.resolve()),
+        setUserId: vi.fn(() => Promise.resolve()),
+      };
+      const kindAndSoftware = {
+        model: 'Pixel 8',
+        manufacturer: 'Google',
+        platform: 'android',
+        operatingSystem: 'android',
+        osVersion: '14',
+        androidSDKVersion: 34,
+        webViewVersion: '126.0',
+      };
+      const device = {
+        getInfo: vi.fn(() =>
+          Promise.resolve({
+            name: "Dana Rivera's Pixel 8",
+            ...kindAndSoftware,
+            isVirtual: false,
+            memUsed: 123456,
+          }),
+        ),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: Platform, useValue: { is: (name: string) => name === 'android' } },
+          { provide: FIREBASE_ANALYTICS_PLUGIN, useValue: firebase },
+          { provide: DEVICE_PLUGIN, useValue: device },
+          { provide: Router, useValue: { events: routerEvents } },
+          { provide: AppAdapterService, useValue: { stateChanges$: appStates } },
+        ],
+      });
+      await TestBed.inject(AnalyticsService).enableAnalytics();
+
+      await vi.waitFor(() => expect(firebase.logEvent).toHaveBeenCalled());
+      expect(firebase.logEvent.mock.calls).toEqual([
+        [{ name: 'device', params: { ...kindAndSoftware, isVirtual: 0 } }],
+      ]);
+    });
   });
 });

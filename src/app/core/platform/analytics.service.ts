@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import type { DeviceInfo } from '@capacitor/device';
 import { filter } from 'rxjs/operators';
 import { AnalyticsAdapterService } from './analytics-adapter.service';
 import { AppAdapterService } from './app-adapter.service';
@@ -81,9 +82,31 @@ export class AnalyticsService {
     });
     this.adapter
       .getDeviceInfo()
-      .then((info) => this.logEvent('device', { ...info, isVirtual: info.isVirtual ? 1 : 0 }))
+      .then((info) => this.logEvent('device', deviceParams(info)))
       .catch(ignore);
   }
+}
+
+/** What analytics learns of the device: its kind and software, each field by name. */
+const DEVICE_FIELDS = [
+  'model',
+  'manufacturer',
+  'platform',
+  'operatingSystem',
+  'osVersion',
+  'iOSVersion',
+  'androidSDKVersion',
+  'webViewVersion',
+] as const;
+
+/**
+ * The device event's parameters. The name the owner gave the device ("Dana's Pixel") is personal
+ * and stays out, as does any field not named above.
+ */
+function deviceParams(info: DeviceInfo): Record<string, unknown> {
+  const params: Record<string, unknown> = { isVirtual: info.isVirtual ? 1 : 0 };
+  for (const field of DEVICE_FIELDS) if (info[field] !== undefined) params[field] = info[field];
+  return params;
 }
 
 function nowInSeconds(): number {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
 import { TenantIdService } from '../../api';
+import { SessionEventsService } from '../session/session-events.service';
 import { DonorStateService } from './donor-state.service';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
@@ -39,6 +40,24 @@ describe('DonorStateService', () => {
     http.expectOne(`${DONORS}/donation-history`).flush({ payload: { donations } });
     http.expectOne(`${DONORS}/activities/due`).flush({ dueActivityTypes: ['QUESTIONNAIRE'] });
   }
+
+  it('forgets record, history, alerts and due activities at the sign-out', () => {
+    store.handleDonorLookup().subscribe();
+    answerLookupLoads({ id: 77, site: { id: 1 } });
+    http
+      .expectOne(`${DONORS}/sites/details/trelvano/1`)
+      .flush({ payload: { alerts: [{ messageHtml: 'Closed Monday' }] } });
+    expect(store.stateSnapshot().lookup?.id).toBe(77);
+
+    TestBed.inject(SessionEventsService).endSession();
+
+    expect(store.stateSnapshot()).toEqual({
+      donations: [],
+      lookup: null,
+      alerts: [],
+      dueActivities: [],
+    });
+  });
 
   describe('handleDonorLookup', () => {
     it('stores record, history, due activities and site alerts, then emits once', () => {

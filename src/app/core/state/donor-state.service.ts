@@ -5,6 +5,7 @@ import { BehaviorSubject, EMPTY, Observable, defer, forkJoin, of } from 'rxjs';
 import { catchError, defaultIfEmpty, map, shareReplay, switchMap } from 'rxjs/operators';
 import { DonorControllerService, DonorLookupResponseDto, SiteAlertDto } from '../../api';
 import { endOfToday } from '../dates';
+import { SessionEventsService } from '../session/session-events.service';
 import { StateService } from './state.service';
 
 dayjs.extend(customParseFormat);
@@ -32,7 +33,10 @@ export interface DonorState {
   dueActivities: string[];
 }
 
-/** The DONOR store: the donor record, donation history, site alerts and due activities. */
+/**
+ * The DONOR store: the donor record, donation history, site alerts and due activities. Emptied at
+ * sign-out.
+ */
 @Injectable({ providedIn: 'root' })
 export class DonorStateService extends StateService<DonorState> {
   private readonly donorControllerService = inject(DonorControllerService);
@@ -42,6 +46,7 @@ export class DonorStateService extends StateService<DonorState> {
     this.stateName = 'DONOR';
     this.initialState = { donations: [], lookup: null, alerts: [], dueActivities: [] };
     this.state = new BehaviorSubject<DonorState>(this.initialState);
+    inject(SessionEventsService).sessionEnded$.subscribe(() => this.resetState());
   }
 
   /**

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { TenantIdService } from '../../api';
+import { SessionEventsService } from '../session/session-events.service';
 import { CardTransaction, PaymentStateService } from './payment-state.service';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
@@ -41,6 +42,24 @@ describe('PaymentStateService', () => {
 
       expect(emitted).toHaveBeenCalledOnce();
       expect(store.stateSnapshot().accounts).toEqual([comdata, northLane]);
+    });
+  });
+
+  it("after the sign-out, a donor without accounts or next payment sees none of the last donor's", () => {
+    store.handleSummary().subscribe();
+    http.expectOne(`${PAYMENTS}/summary`).flush({ payload: { accounts: [comdata] } });
+    store.handlePaymentHistory('COMDATA').subscribe();
+    http.expectOne(`${PAYMENTS}/transactions/COMDATA`).flush({ payload: { transactions: [] } });
+    store.setState({ nextPayment: { nextPayment: 70 } });
+
+    TestBed.inject(SessionEventsService).endSession();
+    store.handleSummary().subscribe();
+    http.expectOne(`${PAYMENTS}/summary`).flush({ payload: { accounts: [] } });
+
+    expect(store.stateSnapshot()).toEqual({
+      accounts: [],
+      transactions: { COMDATA: null, NORTH_LANE: null },
+      nextPayment: null,
     });
   });
 

@@ -11,6 +11,7 @@ import {
   PaymentProviderType,
   PaymentTransactionDto,
 } from '../../api';
+import { SessionEventsService } from '../session/session-events.service';
 import { StateService } from './state.service';
 
 export interface CardTransaction {
@@ -34,7 +35,10 @@ dayjs.extend(customParseFormat);
 const ISO_DATE_TIME =
   /^\d{4}-\d{2}-\d{2}(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-/** The PAYMENT store: prepaid-card accounts, their transactions and the next payment. */
+/**
+ * The PAYMENT store: prepaid-card accounts, their transactions and the next payment. Emptied at
+ * sign-out.
+ */
 @Injectable({ providedIn: 'root' })
 export class PaymentStateService extends StateService<PaymentState> {
   private readonly paymentService = inject(PaymentApi);
@@ -49,6 +53,7 @@ export class PaymentStateService extends StateService<PaymentState> {
       nextPayment: null,
     };
     this.state = new BehaviorSubject<PaymentState>(this.initialState);
+    inject(SessionEventsService).sessionEnded$.subscribe(() => this.resetState());
   }
 
   /** Never fails; an empty or failed summary keeps the stored accounts. */

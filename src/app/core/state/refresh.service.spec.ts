@@ -137,15 +137,30 @@ describe('RefreshService', () => {
     });
   });
 
-  it('resetStates resets the payment, rewards and donor stores in this order', () => {
-    const rewards = TestBed.inject(RewardsStateService);
-    const order: string[] = [];
-    paymentState.resetState.mockImplementation(() => order.push('payment'));
-    vi.spyOn(rewards, 'resetState').mockImplementation(() => order.push('rewards'));
-    donorState.resetState.mockImplementation(() => order.push('donor'));
+  describe('resetStates', () => {
+    it('empties the payment store, makes the rewards store forget, empties the donor store', () => {
+      const rewards = TestBed.inject(RewardsStateService);
+      const order: string[] = [];
+      paymentState.resetState.mockImplementation(() => order.push('payment'));
+      vi.spyOn(rewards, 'clearState').mockImplementation(() => order.push('rewards'));
+      donorState.resetState.mockImplementation(() => order.push('donor'));
 
-    service.resetStates();
+      service.resetStates();
 
-    expect(order).toEqual(['payment', 'rewards', 'donor']);
+      expect(order).toEqual(['payment', 'rewards', 'donor']);
+    });
+
+    it('the next rewards refresh waits for its own answer, never hands over the old one', async () => {
+      const first = firstValueFrom(service.refreshRewardsSummary());
+      http.expectOne(SUMMARY).flush({ payload: { currentBalance: 2450 } });
+      await first;
+
+      service.resetStates();
+      let refreshed: unknown = 'pending';
+      service.refreshRewardsSummary().subscribe((summary) => (refreshed = summary));
+      expect(refreshed).toBe('pending');
+      http.expectOne(SUMMARY).flush({ payload: { currentBalance: 200 } });
+      expect(refreshed).toEqual({ currentBalance: 200 });
+    });
   });
 });

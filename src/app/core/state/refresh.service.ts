@@ -50,9 +50,13 @@ export class RefreshService {
     return this.paymentState.handleNextPayment();
   }
 
+  /**
+   * Before a sign-in completes: the payment and donor stores start empty and the rewards store
+   * forgets its answers, so that the next donor never sees anything of the one before.
+   */
   resetStates(): void {
     this.paymentState.resetState();
-    this.rewardsState.resetState();
+    this.rewardsState.clearState();
     this.donationState.resetState();
   }
 

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { SessionEventsService } from '../session/session-events.service';
 import { RewardsStateService } from './rewards-state.service';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
@@ -134,5 +135,49 @@ describe('RewardsStateService', () => {
     expect(abandoned.cancelled).toBe(true);
     http.expectOne(`${TALON}/donors/summary`).flush({ payload: { currentBalance: 3 } });
     expect(summaries).toEqual([{ currentBalance: 3 }]);
+  });
+
+  describe('forgetting every answer (sign-out, a new sign-in)', () => {
+    it.each<[string, (s: RewardsStateService) => void]>([
+      ['clearState', (s) => s.clearState()],
+      ['the end of the session', () => TestBed.inject(SessionEventsService).endSession()],
+    ])(
+      'after %s a subscriber sees nothing until the new answer, never the old one',
+      (_case, forget) => {
+        values(store.getSummary$());
+        http.expectOne(`${TALON}/donors/summary`).flush({ payload: { currentBalance: 2450 } });
+
+        forget(store);
+        http.expectNone(() => true);
+        const next = values(store.getSummary$());
+        expect(next).toEqual([]);
+        http.expectOne(`${TALON}/donors/summary`).flush({ payload: { currentBalance: 200 } });
+        expect(next).toEqual([{ currentBalance: 200 }]);
+      },
+    );
+
+    it('abandons running requests and ends the streams built before', () => {
+      const seen: unknown[] = [];
+      let ended = false;
+      store.getHistory$().subscribe({ next: (v) => seen.push(v), complete: () => (ended = true) });
+      const running = http.expectOne(`${TALON}/donors/history`);
+
+      store.clearState();
+      store.resetState();
+
+      expect(running.cancelled).toBe(true);
+      expect([seen, ended]).toEqual([[], true]);
+      http.expectNone(() => true);
+    });
+
+    it('a stream taken before and subscribed after neither replays nor requests', () => {
+      const taken = store.getLoyalty$();
+      values(taken);
+      http.expectOne(`${TALON}/donors/loyalty`).flush({ payload: { tiers: [] } });
+
+      store.clearState();
+      expect(values(taken)).toEqual([]);
+      http.expectNone(() => true);
+    });
   });
 });

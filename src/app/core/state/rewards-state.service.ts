@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
-import { catchError, map, shareReplay, switchMap } from 'rxjs/operators';
+import { BehaviorSubject, EMPTY, Observable, Subject, defer, of } from 'rxjs';
+import { catchError, map, shareReplay, switchMap, takeUntil } from 'rxjs/operators';
 import {
   RewardsApi,
   TalonActivityDto,
@@ -11,26 +11,39 @@ import {
   TalonRewardsAvailabilityDto,
   TalonRewardsSummaryDto,
 } from '../../api';
+import { SessionEventsService } from '../session/session-events.service';
+
+/** The cached streams, each built on its first request. */
+interface RewardsStreams {
+  summary?: Observable<TalonRewardsSummaryDto | null>;
+  rewardAvailability?: Observable<TalonRewardsAvailabilityDto | null>;
+  redeemAvailability?: Observable<TalonRedeemAvailabilityDto | null>;
+  activities?: Observable<TalonActivityDto[]>;
+  history?: Observable<TalonHistoryItemDto[]>;
+  loyalty?: Observable<TalonLoyaltyDto | null>;
+  giftCards?: Observable<TalonGiftCardDto[]>;
+}
 
 /**
  * The donor's loyalty data as seven cached streams behind one reload trigger. A stream sends its
  * request when first subscribed and again on every `resetState()`; failures become null or [].
+ * Sign-out forgets every answer (`clearState`).
  */
 @Injectable({ providedIn: 'root' })
 export class RewardsStateService {
   private readonly rewardsService = inject(RewardsApi);
   private readonly refresh$ = new BehaviorSubject<void>(undefined);
+  private readonly cleared$ = new Subject<void>();
+  /** Counts the clears; a stream built before the last one delivers nothing more. */
+  private generation = 0;
+  private streams: RewardsStreams = {};
 
-  private summary$?: Observable<TalonRewardsSummaryDto | null>;
-  private rewardAvailability$?: Observable<TalonRewardsAvailabilityDto | null>;
-  private redeemAvailability$?: Observable<TalonRedeemAvailabilityDto | null>;
-  private activities$?: Observable<TalonActivityDto[]>;
-  private history$?: Observable<TalonHistoryItemDto[]>;
-  private loyalty$?: Observable<TalonLoyaltyDto | null>;
-  private giftCards$?: Observable<TalonGiftCardDto[]>;
+  constructor() {
+    inject(SessionEventsService).sessionEnded$.subscribe(() => this.clearState());
+  }
 
   getSummary$(): Observable<TalonRewardsSummaryDto | null> {
-    return (this.summary$ ??= this.cached(
+    return (this.streams.summary ??= this.cached(
       () => this.rewardsService.getTalonDonorRewardsSummary(),
       (answer) => answer?.payload ?? null,
       null,
@@ -38,7 +51,7 @@ export class RewardsStateService {
   }
 
   getRewardAvailability$(): Observable<TalonRewardsAvailabilityDto | null> {
-    return (this.rewardAvailability$ ??= this.cached(
+    return (this.streams.rewardAvailability ??= this.cached(
       () => this.rewardsService.getTalonRewardsAvailability(),
       (answer) => answer?.payload ?? null,
       null,
@@ -46,7 +59,7 @@ export class RewardsStateService {
   }
 
   getRedeemAvailability$(): Observable<TalonRedeemAvailabilityDto | null> {
-    return (this.redeemAvailability$ ??= this.cached(
+    return (this.streams.redeemAvailability ??= this.cached(
       () => this.rewardsService.getTalonRedeemAvailability(),
       (answer) => answer?.payload ?? null,
       null,
@@ -54,7 +67,7 @@ export class RewardsStateService {
   }
 
   getActivities$(): Observable<TalonActivityDto[]> {
-    return (this.activities$ ??= this.cached(
+    return (this.streams.activities ??= this.cached(
       () => this.rewardsService.getTalonActivities(),
       (answer) => answer?.payload?.activities ?? [],
       [],
@@ -62,7 +75,7 @@ export class RewardsStateService {
   }
 
   getHistory$(): Observable<TalonHistoryItemDto[]> {
-    return (this.history$ ??= this.cached(
+    return (this.streams.history ??= this.cached(
       () => this.rewardsService.getTalonDonorRewardsHistory(),
       (answer) => answer?.payload?.data ?? [],
       [],
@@ -70,7 +83,7 @@ export class RewardsStateService {
   }
 
   getLoyalty$(): Observable<TalonLoyaltyDto | null> {
-    return (this.loyalty$ ??= this.cached(
+    return (this.streams.loyalty ??= this.cached(
       () => this.rewardsService.getTalonLoyalty(),
       (answer) => answer?.payload ?? null,
       null,
@@ -78,16 +91,30 @@ export class RewardsStateService {
   }
 
   getGiftCards$(): Observable<TalonGiftCardDto[]> {
-    return (this.giftCards$ ??= this.cached(
+    return (this.streams.giftCards ??= this.cached(
       () => this.rewardsService.getAvailableGiftCards(),
       (answer) => answer?.payload?.giftCards ?? [],
       [],
     ));
   }
 
-  /** Makes every stream built so far request again; the last trigger wins. */
+  /**
+   * Makes every stream built so far request again; the last trigger wins. Until the new answer
+   * arrives, subscribers keep the previous one.
+   */
   resetState(): void {
     this.refresh$.next();
+  }
+
+  /**
+   * Forgets every answer: running requests are abandoned, the streams built so far end without a
+   * further value, and the next subscriber gets a new stream that waits for its own answer.
+   * Nothing is requested until a stream is asked for again.
+   */
+  clearState(): void {
+    this.generation++;
+    this.cleared$.next();
+    this.streams = {};
   }
 
   private cached<A, T>(
@@ -95,14 +122,18 @@ export class RewardsStateService {
     pick: (answer: A) => T,
     fallback: T,
   ): Observable<T> {
-    return this.refresh$.pipe(
+    const generation = this.generation;
+    const shared = this.refresh$.pipe(
       switchMap(() =>
         request().pipe(
           map(pick),
           catchError(() => of(fallback)),
         ),
       ),
+      takeUntil(this.cleared$),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
+    // Subscribed only after a clear, a stream of before it neither replays nor requests.
+    return defer(() => (this.generation === generation ? shared : EMPTY));
   }
 }

@@ -43,6 +43,7 @@ describe('TextsRescueService', () => {
       await settle(waitMs * 2);
 
       expect(loading.stateSnapshot().translationsLoaded).toBe(true);
+      expect(rescue.textsMissing()).toBe(true);
       expect(opener.shown()).toEqual([
         expect.objectContaining({
           title: 'Something went wrong',
@@ -56,11 +57,28 @@ describe('TextsRescueService', () => {
       opener.shown()[0].primaryCallback!();
       await settle();
       expect(opener.dialogs[0].closed).toBe(true);
+      expect(rescue.textsMissing()).toBe(false);
       expect(TestBed.inject(TranslateService).instant('hello')).toBe('Hello');
       expect(loading.stateSnapshot().translationsLoaded).toBe(true);
       expect(opener.dialogs).toHaveLength(1);
     },
   );
+
+  it('blanks the frame before the overlay comes down, and keeps it blank through a failed retry', async () => {
+    const rescue = TestBed.inject(TextsRescueService);
+    const missingWhenLowered: boolean[] = [];
+    loading.getState().subscribe((state) => {
+      if (state.translationsLoaded) missingWhenLowered.push(rescue.textsMissing());
+    });
+    rescue.useLanguage('es-US');
+    await settle();
+    opener.shown()[0].primaryCallback!();
+    await settle();
+
+    expect(missingWhenLowered).toEqual([true, true]);
+    expect(rescue.textsMissing()).toBe(true);
+    expect(opener.dialogs.map((dialog) => dialog.closed)).toEqual([true, false]);
+  });
 
   it('opens nothing when the texts load', async () => {
     answer = () => of({ hello: 'Hello' });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { timeout } from 'rxjs';
 import { OpenedDialog } from '../dialogs/dialog-opener';
 import { ErrorDialogsService } from '../dialogs/error-dialogs.service';
@@ -8,7 +8,9 @@ import { LanguageService } from './language.service';
 
 /**
  * Switches the app to a language and, when no texts can be loaded at all (or they do not arrive
- * in time), lowers the overlay and offers a retry in a dialog with built-in texts.
+ * in time), lowers the overlay and offers a retry in a dialog with built-in texts. Until texts are
+ * in, `textsMissing` tells the root screen to draw nothing behind it: screens without texts would
+ * show their raw keys.
  */
 @Injectable({ providedIn: 'root' })
 export class TextsRescueService {
@@ -17,6 +19,10 @@ export class TextsRescueService {
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly waitMs = inject(START_UP_WATCHDOG_MS);
   private dialog?: OpenedDialog;
+  private readonly missing = signal(false);
+
+  /** No texts could be loaded; true from the retry dialog until a language has its texts. */
+  readonly textsMissing = this.missing.asReadonly();
 
   /** Switches to the language (the default one when it is not served or does not load). */
   useLanguage(language: unknown, fresh = false): void {
@@ -24,13 +30,18 @@ export class TextsRescueService {
       .use(language, fresh)
       .pipe(timeout(this.waitMs))
       .subscribe({
-        next: () => this.dialog?.close(),
+        next: () => {
+          this.missing.set(false);
+          this.dialog?.close();
+        },
         error: () => this.offerRetry(),
       });
   }
 
   private offerRetry(): void {
     if (this.dialog) return;
+    // The frame goes blank before the overlay comes down, so that no key is ever drawn.
+    this.missing.set(true);
     this.appLoadingState.setState({ translationsLoaded: true });
     const dialog = this.errorDialogs.openInTurn(
       {

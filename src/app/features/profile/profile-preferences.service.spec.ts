@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { UserPreferencesDto } from '../../api';
+import { SessionEventsService } from '../../core/session/session-events.service';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import {
@@ -197,6 +199,59 @@ describe('ProfilePreferencesService', () => {
         pushNotifications: false,
       });
       await written;
+    });
+  });
+
+  describe('two donors on one phone', () => {
+    /** The service of the next visit of the profile screen. */
+    function nextVisit(): ProfilePreferencesService {
+      return createEnvironmentInjector(
+        [ProfilePreferencesService],
+        TestBed.inject(EnvironmentInjector),
+      ).get(ProfilePreferencesService);
+    }
+
+    it("shows and writes only the next donor's preferences when theirs lack calls and push", async () => {
+      await load({ payload: STORED });
+      TestBed.inject(SessionEventsService).endSession();
+
+      service = nextVisit();
+      const partial = { langPreference: 'en-US', receiveSms: true, receiveEmails: true };
+      expect(await load({ payload: partial })).toEqual({
+        ...partial,
+        receiveCalls: false,
+        pushNotifications: false,
+      });
+      const done = firstValueFrom(service.update({ receiveSms: false }));
+      expect(answerWrite('PUT')).toEqual({
+        langPreference: 'en-US',
+        receiveSms: false,
+        receiveEmails: true,
+        receiveCalls: false,
+        pushNotifications: false,
+      });
+      await done;
+    });
+
+    it('a visit still open at the sign-out sends nothing more and keeps its late answer out', async () => {
+      await load({ payload: STORED });
+      const pending = lastValueFrom(service.update({ receiveSms: true }), { defaultValue: null });
+      const write = http.expectOne({ method: 'PUT', url: URL });
+      TestBed.inject(SessionEventsService).endSession();
+      write.flush({ payload: write.request.body });
+      await pending;
+      expect(store.stateSnapshot()).toEqual({
+        receiveEmails: true,
+        langPreference: 'en-US',
+        pushNotifications: false,
+        receiveSms: false,
+        receiveCalls: false,
+      });
+
+      await expect(
+        lastValueFrom(service.update({ receiveEmails: false }), { defaultValue: 'nothing' }),
+      ).resolves.toBe('nothing');
+      http.expectNone(URL);
     });
   });
 });

@@ -1,7 +1,9 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, map, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, map, tap, throwError } from 'rxjs';
 import { UserPreferencesDto, UserService } from '../../api';
+import { SessionEventsService } from '../../core/session/session-events.service';
 import { SerialQueue } from './serial-queue';
 import { UserPreferencesState } from './user-preferences-state.service';
 
@@ -23,7 +25,8 @@ export class PreferencesUnreadableError extends Error {
 /**
  * Reads and writes the donor's preferences for the profile screen, one request at a time: a
  * write waits for the read of its visit and for the writes before it, and then takes the store's
- * record as those left it, so that no change is lost and no second record is created.
+ * record as those left it, so that no change is lost and no second record is created. Once the
+ * donor has signed out, nothing more is sent and late answers stay out of the store.
  */
 @Injectable()
 export class ProfilePreferencesService implements OnDestroy {
@@ -34,6 +37,13 @@ export class ProfilePreferencesService implements OnDestroy {
 
   /** What the back end holds, as the read of this visit found it. */
   private stored: 'preferences' | 'none' | 'unreadable' = 'preferences';
+  private signedOut = false;
+
+  constructor() {
+    inject(SessionEventsService)
+      .sessionEnded$.pipe(takeUntilDestroyed())
+      .subscribe(() => (this.signedOut = true));
+  }
 
   /**
    * Reads the preferences for a new visit and merges them, or the all-false flags when none are
@@ -41,12 +51,13 @@ export class ProfilePreferencesService implements OnDestroy {
    */
   load(): Observable<UserPreferencesDto> {
     return this.queue.run(() => {
+      if (this.signedOut) return EMPTY;
       this.stored = 'preferences';
       return this.userService.getUserPreferences().pipe(
         tap({
           next: (preferences) => {
             this.stored = preferences ? 'preferences' : 'none';
-            this.store.setState(preferences ?? NO_PREFERENCES);
+            if (!this.signedOut) this.store.setState(preferences ?? NO_PREFERENCES);
           },
           error: () => (this.stored = 'unreadable'),
         }),
@@ -61,6 +72,7 @@ export class ProfilePreferencesService implements OnDestroy {
    */
   update(change: Partial<UserPreferencesDto>): Observable<UserPreferencesDto> {
     return this.queue.run(() => {
+      if (this.signedOut) return EMPTY;
       if (this.stored === 'unreadable') return throwError(() => new PreferencesUnreadableError());
       const current = this.store.stateSnapshot();
       const body: UserPreferencesDto = {
@@ -75,7 +87,7 @@ export class ProfilePreferencesService implements OnDestroy {
       return write.pipe(
         tap(() => {
           this.stored = 'preferences';
-          this.store.setState(change);
+          if (!this.signedOut) this.store.setState(change);
         }),
       );
     });

@@ -1,11 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { UserPreferencesDto } from '../../api';
+import { SessionEventsService } from '../../core/session/session-events.service';
 import { StateService } from '../../core/state/state.service';
 
 /**
  * The donor's preferences as the profile last loaded or wrote them. Only the profile writes it;
- * it is never reset, and fields a later load does not carry keep their values.
+ * fields a later load does not carry keep their values. Sign-out resets it, so that nothing of one
+ * donor's consent is shown to or written for the next.
  */
 @Injectable({ providedIn: 'root' })
 export class UserPreferencesState extends StateService<UserPreferencesDto> {
@@ -19,5 +21,6 @@ export class UserPreferencesState extends StateService<UserPreferencesDto> {
       receiveCalls: false,
     };
     this.state = new BehaviorSubject<UserPreferencesDto>(this.initialState);
+    inject(SessionEventsService).sessionEnded$.subscribe(() => this.resetState());
   }
 }

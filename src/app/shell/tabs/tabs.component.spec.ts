@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { WebviewService } from '../../core/browser/webview.service';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
 import { AuthStateService } from '../../session/auth-state.service';
 import { TokenTransferService } from '../../session/token-transfer.service';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
@@ -13,6 +14,7 @@ describe('TabsComponent', () => {
   let onboarding$: BehaviorSubject<boolean>;
   let transfer: { getTransferId: ReturnType<typeof vi.fn> };
   let webview: { openWebview: ReturnType<typeof vi.fn> };
+  let dialogs: FakeDialogOpener;
 
   beforeEach(() => {
     seen$ = new BehaviorSubject<number | null>(null);
@@ -20,6 +22,7 @@ describe('TabsComponent', () => {
     onboarding$ = new BehaviorSubject(false);
     transfer = { getTransferId: vi.fn(() => of('T-1')) };
     webview = { openWebview: vi.fn() };
+    dialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(),
@@ -34,6 +37,7 @@ describe('TabsComponent', () => {
         },
         { provide: TokenTransferService, useValue: transfer },
         { provide: WebviewService, useValue: webview },
+        provideFakeDialogOpener(dialogs),
       ],
     });
     useTranslations('es-US', {
@@ -130,6 +134,26 @@ describe('TabsComponent', () => {
     expect(transfer.getTransferId).not.toHaveBeenCalled();
     expect(webview.openWebview).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['over http', 'http://qnr.example/trelvano'],
+    ['relative', '/pages/questionnaire'],
+    ['with another scheme', 'javascript:alert(1)//'],
+  ])(
+    'refuses a link %s with the generic dialog and stores no token set',
+    (_case, questionnaireLink) => {
+      useTranslations('es-US', { tenant: { questionnaireLink } });
+      const { tabs } = render();
+      tabs.openTenantQuestionnaire();
+
+      expect(transfer.getTransferId).not.toHaveBeenCalled();
+      expect(webview.openWebview).not.toHaveBeenCalled();
+      expect(dialogs.shown()).toEqual([
+        { title: 'dialog.genericError.title', text: 'dialog.genericError.text' },
+      ]);
+      expect(tabs.blockQuestionnaireButton).toBe(false);
+    },
+  );
 
   it('reads the link at the tap, so texts that arrived later count', () => {
     useTranslations('es-US', {});

@@ -14,7 +14,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline, personCircle, qrCode } from 'ionicons/icons';
 import { BehaviorSubject, combineLatest, filter } from 'rxjs';
+import { TRANSFER_TOKEN_PARAM, isHttpsUrl } from '../../core/browser/web-url';
 import { WebviewService } from '../../core/browser/webview.service';
+import { DIALOG_OPENER } from '../../core/dialogs/dialog-opener';
 import { AuthStateService } from '../../session/auth-state.service';
 import { TokenTransferService } from '../../session/token-transfer.service';
 
@@ -39,6 +41,7 @@ export class TabsComponent {
   private readonly webview = inject(WebviewService);
   private readonly authStateService = inject(AuthStateService);
   private readonly tokenTransferService = inject(TokenTransferService);
+  private readonly dialogs = inject(DIALOG_OPENER);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Set before every value of `numberOfMessages$`, whose async pipe brings both to the view. */
@@ -71,17 +74,23 @@ export class TabsComponent {
   /**
    * Opens the tenant's questionnaire with a transfer id of the session. The link is the
    * translation of "tenant.questionnaireLink" at the tap; without one nothing opens and no token
-   * set is stored.
+   * set is stored. The id travels only over https: any other link gets the generic error dialog,
+   * and no token set is stored.
    */
   openTenantQuestionnaire(): void {
     if (this.blockQuestionnaireButton) return;
     const link = this.tenantQuestionnaireLink();
     if (!link) return;
+    const page = `${link}/login`;
+    if (!isHttpsUrl(page)) {
+      this.dialogs.open({ title: 'dialog.genericError.title', text: 'dialog.genericError.text' });
+      return;
+    }
     this.blockQuestionnaireButton = true;
     this.tokenTransferService.getTransferId().subscribe({
       next: (transferId) => {
         this.blockQuestionnaireButton = false;
-        this.webview.openWebview(questionnaireUrl(link, transferId, this.language()));
+        this.webview.openWebview(questionnaireUrl(page, transferId, this.language()));
       },
       // Lifted at once so that a failed request leaves no dead button.
       error: () => (this.blockQuestionnaireButton = false),
@@ -113,15 +122,15 @@ export class TabsComponent {
 }
 
 function questionnaireUrl(
-  link: string,
+  page: string,
   transferId: string | number | null | undefined,
   lang: string,
 ): string {
   const transfer =
     transferId === undefined || transferId === null || transferId === ''
       ? ''
-      : `transferToken=${encodeURIComponent(transferId)}&`;
-  return `${link}/login?${transfer}lang=${encodeURIComponent(lang)}`;
+      : `${TRANSFER_TOKEN_PARAM}=${encodeURIComponent(transferId)}&`;
+  return `${page}?${transfer}lang=${encodeURIComponent(lang)}`;
 }
 
 function pathOf(url: string): string {
