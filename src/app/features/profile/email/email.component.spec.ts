@@ -26,6 +26,7 @@ describe('EmailComponent', () => {
           confirmationRequired: 'Code required.',
         },
       },
+      form: { error: { maxlength: 'At most {{maxlength}}.' } },
     });
     data = {
       emailAddressChange: { emit: vi.fn() },
@@ -73,6 +74,19 @@ describe('EmailComponent', () => {
       expect(errors()).toEqual(messages);
       expect(data.emailAddressChange.emit).not.toHaveBeenCalled();
       expect(field('profile-email-code')).toBeNull();
+    });
+
+    it('sends an address typed with blanks around it on without them', () => {
+      typeInto(field('profile-new-email'), ' dana.rivera@trelvano.test  ');
+      ok();
+      expect(data.emailAddressChange.emit).toHaveBeenCalledWith('dana.rivera@trelvano.test');
+    });
+
+    it('refuses an address past 254 characters as it is pasted, and says so', () => {
+      typeInto(field('profile-new-email'), `${'d'.repeat(250)}@trelvano.test`);
+      TestBed.tick();
+      expect(field('profile-new-email').value).toBe('');
+      expect(errors()).toEqual(['At most 254.']);
     });
 
     it('shows the current address, sends a valid new one on and asks for the code at once', () => {
