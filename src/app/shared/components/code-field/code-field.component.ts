@@ -35,8 +35,8 @@ export const CODE_LENGTH = 6;
       [zevMaxLength]="length"
       autocomplete="one-time-code"
       [formControlName]="control()"
-      [placeholder]="placeholder() | translate"
-      [attr.aria-label]="placeholder() | translate"
+      [placeholder]="placeholderKey() | translate"
+      [attr.aria-label]="placeholderKey() | translate"
     />
     <zev-form-error [control]="control()">{{
       'login.form.fieldRequired' | translate
@@ -51,7 +51,7 @@ export class CodeFieldComponent {
   /** The name of the code's control in the enclosing form group. */
   readonly control = input('code');
   /** Translation key of the placeholder, which also names the field. */
-  readonly placeholder = input('auth.confirmation_code');
+  readonly placeholderKey = input('auth.confirmation_code');
 
   protected readonly length = CODE_LENGTH;
 }
