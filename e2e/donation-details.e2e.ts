@@ -88,6 +88,25 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
       assert.match(date, /^\d{2}\/\d{2}\/\d{4}$/);
       assert.match(centre, /^Trelvano Plasma /);
     }
+    // Date and centre stand apart, and every centre's name is shown whole.
+    const layout = await dialog.locator('tr.donation').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [date, site] = Array.from(row.querySelectorAll('td'), (cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return { text: range.getBoundingClientRect(), cell };
+        });
+        return {
+          gap: site.text.left - date.text.right,
+          whole: site.cell.scrollWidth <= site.cell.clientWidth,
+          inside: site.text.right <= row.getBoundingClientRect().right + 0.5,
+        };
+      }),
+    );
+    for (const row of layout) {
+      assert.ok(row.gap >= 8, `a gap between date and centre: ${row.gap}px`);
+      assert.ok(row.whole && row.inside, 'the centre name is not cut');
+    }
     await assertNoSeriousA11yViolations(page, 'the donation history');
     await dialog.locator('.primary').click();
     await dialog.waitFor({ state: 'detached' });

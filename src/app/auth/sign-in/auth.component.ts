@@ -79,6 +79,7 @@ import { TenantProviderButtonComponent } from './federated-buttons/tenant-provid
 import { parseInteger, reportInternalError } from './internal-error';
 import {
   OAUTH_DIALOG_TEXT_ID,
+  OAUTH_DIALOG_TITLE_ID,
   OAuthDialogComponent,
   OAuthDialogData,
 } from './oauth-dialog/oauth-dialog.component';
@@ -826,7 +827,8 @@ export class AuthComponent implements OnInit, OnDestroy {
     };
     this.oauthDialog = this.dialog.open(OAuthDialogComponent, {
       data,
-      ariaLabelledBy: OAUTH_DIALOG_TEXT_ID,
+      ariaLabelledBy: OAUTH_DIALOG_TITLE_ID,
+      ariaDescribedBy: OAUTH_DIALOG_TEXT_ID,
     });
     this.oauthDialog.afterClosed().subscribe(() => (this.oauthDialog = undefined));
   }
