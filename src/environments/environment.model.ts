@@ -25,4 +25,9 @@ export interface Environment {
    * stand-in's local page. Set only in local and browser-test builds, never in shipped ones.
    */
   newDonorSiteLocalOrigin?: string;
+  /**
+   * The tenant a page opened without "tenantId" (and none in the session) runs for: the
+   * stand-in's. Set only in local and browser-test builds, never in shipped ones.
+   */
+  localTenantId?: string;
 }
