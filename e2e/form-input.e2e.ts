@@ -15,6 +15,7 @@ import {
   landOn,
   messageDialog,
   openSignInScreen,
+  registerNewAccount,
   signInScreen,
   signInWithPassword,
   typeInto,
@@ -55,15 +56,7 @@ describe('forms that explain themselves', { timeout: testTimeoutMs * 6 }, () => 
     async () => {
       const { page } = browser;
       // A new account has no names for the lookup to fill in: its fields start empty.
-      await openSignInScreen(page, 'es-US', 'register');
-      const screen = signInScreen(page);
-      await typeInto(screen.getByPlaceholder(es['auth.email']), 'nuevo@trelvano.test');
-      await typeInto(screen.getByPlaceholder(es['auth.username']), 'nuevo');
-      await typeInto(screen.getByPlaceholder(es['auth.password']), fixturePassword);
-      await screen.getByRole('button', { name: es['auth.create_account'] }).click();
-      await typeInto(screen.getByPlaceholder(es['auth.confirmation_code']), '123456');
-      await screen.getByRole('button', { name: es['auth.send_code'] }).click();
-      await landOn(page, 'record-lookup');
+      await registerNewAccount(page, 'nuevo@trelvano.test', 'nuevo', 'es-US');
       const lookup = page.locator('zev-record-lookup');
       assert.equal(await lookupField(page, 'first-name').inputValue(), '');
       // The sign-in page goes after the lookup has focused its first field.

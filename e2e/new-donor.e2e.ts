@@ -17,8 +17,7 @@ import {
   unknownPerson,
 } from './support/record-lookup.ts';
 import { standIn } from './support/stand-in-client.ts';
-import { landOn, openSignInScreen, signInScreen, typeInto } from './support/sign-in.ts';
-import { fixturePassword } from './support/cognito-sign-in.ts';
+import { landOn, registerNewAccount, signInScreen, typeInto } from './support/sign-in.ts';
 
 const timeout = testTimeoutMs;
 const spanish = readFixture<Record<string, string>>('translations/es-US.json');
@@ -126,15 +125,8 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
     { timeout },
     async () => {
       const { page } = browser;
-      await openSignInScreen(page, 'es-US', 'register');
+      await registerNewAccount(page, 'nuevo@trelvano.test', 'nuevo', 'es-US');
       const screen = signInScreen(page);
-      await typeInto(screen.getByPlaceholder(spanish['auth.email']), 'nuevo@trelvano.test');
-      await typeInto(screen.getByPlaceholder(spanish['auth.username']), 'nuevo');
-      await typeInto(screen.getByPlaceholder(spanish['auth.password']), fixturePassword);
-      await screen.getByRole('button', { name: spanish['auth.create_account'] }).click();
-      await typeInto(screen.getByPlaceholder(spanish['auth.confirmation_code']), '123456');
-      await screen.getByRole('button', { name: spanish['auth.send_code'] }).click();
-      await landOn(page, 'record-lookup');
       await fillLookupForm(page, unknownPerson);
       await continueButton(page).click();
       await page.locator('mat-dialog-container .primary').click();
