@@ -115,10 +115,17 @@ describe('EmailComponent', () => {
       ['12a4b6', '1246'],
       [' 12-34 ', '1234'],
       ['abc', ''],
+      ['１２３٤٥٦', '123456'],
     ])('typed as %j keeps only the digits %j', (typed, kept) => {
       typeInto(field('profile-email-code'), typed);
       expect(field('profile-email-code').value).toBe(kept);
       expect(ref.componentInstance.emailConfirmationForm.controls.confirmation.value).toBe(kept);
+    });
+
+    it('refuses a seventh digit, saying so', () => {
+      typeInto(field('profile-email-code'), '1234567');
+      expect(field('profile-email-code').value).toBe('');
+      expect(errors()).toEqual(['At most 6.']);
     });
 
     it('is required before anything is sent on', () => {

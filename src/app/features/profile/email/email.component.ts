@@ -10,6 +10,7 @@ import {
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CODE_LENGTH } from '../../../shared/components/code-field/code-field.component';
 import { FormErrorComponent } from '../../../shared/components/form-error/form-error.component';
 import { FormFieldComponent } from '../../../shared/components/form-field/form-field.component';
 import {
@@ -72,6 +73,10 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
 
   protected get emailMaxLength(): number {
     return EMAIL_MAX_LENGTH;
+  }
+
+  protected get codeLength(): number {
+    return CODE_LENGTH;
   }
 
   /** The new address sent on; set once the first step is done. */
