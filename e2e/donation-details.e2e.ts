@@ -14,11 +14,13 @@ import {
   waitForRefreshEnded,
   waitForWelcome,
 } from './support/donor-screens.ts';
+import { texts } from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
+const es = texts['es-US'];
 
 /** Opens donation details from the home screen's eligibility card. */
 async function openDetails(page: Page) {
@@ -95,6 +97,25 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
       assert.ok(usDateDay(date) >= dayFromToday(-34), `${date} within the last 35 days`);
       assert.match(centre, /^Trelvano Plasma /);
     }
+    // Date and centre stand apart, and every centre's name is shown whole.
+    const layout = await dialog.locator('tr.donation').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [date, site] = Array.from(row.querySelectorAll('td'), (cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return { text: range.getBoundingClientRect(), cell };
+        });
+        return {
+          gap: site.text.left - date.text.right,
+          whole: site.cell.scrollWidth <= site.cell.clientWidth,
+          inside: site.text.right <= row.getBoundingClientRect().right + 0.5,
+        };
+      }),
+    );
+    for (const row of layout) {
+      assert.ok(row.gap >= 8, `a gap between date and centre: ${row.gap}px`);
+      assert.ok(row.whole && row.inside, 'the centre name is not cut');
+    }
     await assertNoSeriousA11yViolations(page, 'the donation history');
     await dialog.locator('.primary').click();
     await dialog.waitFor({ state: 'detached' });
@@ -144,6 +165,35 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
       const maps = new URL(tab.url());
       assert.equal(maps.searchParams.get('origin'), '28.54,-81.38');
       assert.equal(maps.searchParams.get('destination'), '1200 N Orange Ave Orlando 32804,  FL');
+    },
+  );
+
+  it(
+    'says why directions need the location when it is not allowed (in Spanish)',
+    { timeout },
+    async () => {
+      const { page, context } = browser;
+      // The test browser answers a position request with a refusal unless it is granted.
+      await openHomeAs(page, 'lapsed@trelvano.test');
+      await waitForWelcome(page, 'Hola');
+      const screen = await openDetails(page);
+      const opened: string[] = [];
+      context.on('page', (tab) => opened.push(tab.url()));
+      await screen.directions
+        .locator('.link-text', { hasText: es['donationDetails.directions'] })
+        .click();
+
+      const dialog = page.locator('mat-dialog-container');
+      await assertTextMatches(dialog.locator('.title'), new RegExp(es['dialog.directions.title']));
+      assert.equal(
+        (await dialog.locator('.text').innerText()).trim(),
+        es['dialog.directions.text'],
+      );
+      // (The accessibility check below opens a blank page of its own.)
+      assert.deepEqual(opened, [], 'no map was opened');
+      await assertNoSeriousA11yViolations(page, 'the directions dialog without the location');
+      await dialog.locator('.primary').click();
+      await dialog.waitFor({ state: 'detached' });
     },
   );
 

@@ -17,6 +17,7 @@ import {
 } from './support/record-lookup.ts';
 import { shownTexts } from './support/shown-texts.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { landOn, registerNewAccount, signInScreen, typeInto } from './support/sign-in.ts';
 
 const timeout = testTimeoutMs;
 const spanish = shownTexts['es-US'];
@@ -45,6 +46,12 @@ async function siteFrame(page: Page): Promise<Frame> {
   // A tap while the page still slides in would land beside the button.
   await animationsSettled(page);
   return frame;
+}
+
+/** Registers on the site's page as a person does there: with a mobile phone number. */
+async function finishRegistration(site: Frame, phone = '407 555 0188'): Promise<void> {
+  await site.locator('#phone').fill(phone);
+  await site.locator('#done').click();
 }
 
 /** Adds a frame showing the address to the page or frame and waits until it has loaded. */
@@ -110,9 +117,41 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
       assert.match(address.searchParams.get('transferToken') ?? '', /^[0-9a-f-]{36}$/);
       await assertNoSeriousA11yViolations(page, 'the new-donor page with its frame');
 
-      await site.locator('#done').click();
+      await finishRegistration(site);
       await waitForRoute(page, 'home');
       await waitForOverlayDown(page);
+    },
+  );
+
+  it(
+    'a new account registered on the site confirms the phone given there and lands on home (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await registerNewAccount(page, 'nuevo@trelvano.test', 'nuevo', 'es-US');
+      const screen = signInScreen(page);
+      await fillLookupForm(page, unknownPerson);
+      await continueButton(page).click();
+      await page.locator('mat-dialog-container .primary').click();
+      await waitForRoute(page, 'new-donor');
+      await finishRegistration(await siteFrame(page), '(407) 555-0188');
+
+      // A donor now, whose phone is still to be confirmed: the sign-in screen asks for it.
+      await landOn(page, 'login');
+      const preference = page.locator('zev-communications-preference');
+      await preference.locator('ion-button').click();
+      await preference.waitFor({ state: 'detached' });
+      await screen.getByRole('heading', { name: spanish['auth.confirm_sms.title'] }).waitFor();
+      const phone = screen.getByRole('combobox', { name: spanish['auth.confirm_sms.title'] });
+      assert.deepEqual(await phone.locator('option').allInnerTexts(), ['(407) 555-0188']);
+      await screen.getByRole('button', { name: spanish['auth.send_code'] }).click();
+      await page
+        .locator('zev-opt-in-dialog')
+        .getByRole('button', { name: spanish['opt-in.dialog.continue'] })
+        .click();
+      await typeInto(screen.getByPlaceholder(spanish['auth.confirmation_code']), '123456');
+      await screen.getByRole('button', { name: spanish['auth.send_code'] }).click();
+      await landOn(page, 'home');
     },
   );
 
@@ -138,7 +177,7 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
     assert.equal(new URL(page.url()).pathname, '/new-donor');
     assert.equal(await profileLoads(), before, 'no message was acted on');
 
-    await site.locator('#done').click();
+    await finishRegistration(site);
     await waitForRoute(page, 'home');
   });
 
@@ -205,7 +244,7 @@ describe('the new-donor hand-off', { timeout: testTimeoutMs * 7 }, () => {
       'a donor just registered finishes the assigned tutorial and sees the next steps',
       async (page) => {
         await openNewDonorSite(page);
-        await (await siteFrame(page)).locator('#done').click();
+        await finishRegistration(await siteFrame(page));
         await waitForRoute(page, 'home');
         await waitForOverlayDown(page);
       },

@@ -127,6 +127,14 @@ describe('the loyalty rewards screen', { timeout: testTimeoutMs * 5 }, () => {
     );
     await assertNoSeriousA11yViolations(page, 'the locked rewards screen');
 
+    // A light layer, 95 % opaque, over a blurred screen: nothing below reads through.
+    const layer = await overlay.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, backdrop: style.backdropFilter };
+    });
+    assert.equal(layer.background, 'rgba(240, 240, 240, 0.95)');
+    assert.match(layer.backdrop, /^blur\(\d+px\)$/);
+
     // Nothing under the overlay can be used.
     await assert.rejects(page.locator('.tile.points').click({ timeout: 2_000 }));
     assert.equal(await page.locator('mat-dialog-container').count(), 0);

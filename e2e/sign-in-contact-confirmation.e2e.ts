@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
+import { texts } from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
 import {
@@ -18,6 +19,7 @@ import {
 import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
+const es = texts['es-US'];
 const confirmationStart = '**/confirmations/initiate-verify-identity?*';
 
 describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs * 4 }, () => {
@@ -120,6 +122,45 @@ describe('contact confirmation on the sign-in screen', { timeout: testTimeoutMs 
       assert.deepEqual(kept, [], 'leaving the confirmation signs the user out');
     },
   );
+  it(
+    'says in full that no phone is on file and where to update it (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      // A donor record without any phone contact.
+      await page.route('**/donor-identity/api/donors/lookup', async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        body.payload.contacts = [];
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openSignInScreen(page, 'es-US');
+      await signInWithPassword(page, 'unconfirmed-phone@trelvano.test', fixturePassword);
+      const screen = signInScreen(page);
+      await screen.getByRole('heading', { name: es['auth.confirm_sms.title'] }).waitFor();
+
+      const message = screen.locator('.no-phone');
+      assert.equal((await message.innerText()).trim(), es['auth.no_phone']);
+      assert.ok(
+        await message.evaluate((p) => p.scrollWidth <= p.clientWidth && p.clientHeight > 0),
+        'the whole message is shown',
+      );
+      assert.equal(await screen.locator('select').count(), 0, 'nothing to choose');
+      await assertNoSeriousA11yViolations(page, 'the phone step without a phone');
+
+      await screen.getByRole('button', { name: es['auth.update.phone'] }).click();
+      const dialog = messageDialog(page);
+      await dialog.waitFor();
+      await assertTextMatches(
+        dialog,
+        new RegExp(es['dialog.confirmation.update.phone.on.center.text']),
+      );
+      await closeMessageDialog(page);
+      await screen.getByRole('button', { name: es['auth.back_to_signin'] }).click();
+      await screen.getByRole('heading', { name: es['auth.sign_in_header'] }).waitFor();
+    },
+  );
+
   it(
     'sends the e-mail code again, then takes the phone instead and lands on home (in Spanish)',
     { timeout },

@@ -72,6 +72,9 @@ describe('password reset on the sign-in screen', { timeout: testTimeoutMs * 4 },
       assert.equal(await countOf('verifyPasswordReset'), 2, 'the second code reached the back end');
 
       assert.equal(await screen.locator('#sign-in-username').inputValue(), '');
+      // The success dialog took the focus from the empty field the view had focused: no error.
+      await page.waitForTimeout(300);
+      assert.equal(await screen.locator('.form-error').count(), 0, 'no error before typing');
       await signInWithPassword(page, 'donor@trelvano.test', newPassword);
       await landOn(page, 'home');
     },

@@ -4,6 +4,7 @@ import { afterFirstRun, openApp, prepareDevice } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { fixturePassword } from './support/cognito-sign-in.ts';
+import { texts } from './support/donor-pages.ts';
 import { useBrowser } from './support/harness.ts';
 import { catchHostedSignIn, openAppUrl } from './support/single-sign-on.ts';
 import { standIn } from './support/stand-in-client.ts';
@@ -20,6 +21,7 @@ import {
 import { assertTextMatches } from './support/text.ts';
 
 const timeout = testTimeoutMs;
+const es = texts['es-US'];
 
 interface ConfigEntry {
   key: string;
@@ -148,6 +150,43 @@ describe('the sign-in screen', { timeout: testTimeoutMs * 10 }, () => {
       await hostedPage.getByRole('button', { name: /federated@trelvano\.test/ }).click();
       await openAppUrl(page, await redirect);
       await landOn(page, 'home');
+      await dialog.waitFor({ state: 'detached' });
+    },
+  );
+
+  it(
+    'lays the account-exists dialog out with a title, a drawn close icon and its text as it reads (in Spanish)',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await openSignInScreen(page, 'es-US');
+      const screen = signInScreen(page);
+      await typeInto(screen.locator('#sign-in-username'), 'federated@trelvano.test');
+      await screen.locator('#sign-in-password').click();
+      const dialog = page.locator('zev-oauth-dialog');
+      await dialog.getByRole('heading', { name: es['account.exists.title'] }).waitFor();
+      await waitForDialogOpened(page);
+
+      assert.equal((await dialog.locator('.text').innerText()).trim(), es['account.exists.text']);
+      const layout = await dialog.evaluate(async (element) => {
+        await document.fonts.ready;
+        const icon = element.querySelector<HTMLElement>('.close span')!;
+        const label = element.querySelector<HTMLElement>('.federated-button .label')!;
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const lineTops = new Set(Array.from(text.getClientRects(), (r) => Math.round(r.top)));
+        return {
+          iconFont: document.fonts.check(`24px "Material Symbols Outlined"`, 'close'),
+          iconWidth: icon.getBoundingClientRect().width,
+          labelLines: lineTops.size,
+        };
+      });
+      assert.ok(layout.iconFont, 'the icon font is in');
+      assert.ok(layout.iconWidth <= 32, `the close icon is one glyph, ${layout.iconWidth}px wide`);
+      assert.ok(layout.labelLines <= 2, `the button label takes ${layout.labelLines} lines`);
+      await assertNoSeriousA11yViolations(page, 'the account-exists dialog in Spanish');
+
+      await dialog.getByRole('button', { name: es['dialog.close'] }).click();
       await dialog.waitFor({ state: 'detached' });
     },
   );

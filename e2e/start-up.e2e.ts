@@ -9,7 +9,7 @@ import {
   waitForOverlayDown,
   waitForRoute,
 } from './support/app.ts';
-import { tenantId, testTimeoutMs } from './support/config.ts';
+import { appOrigin, tenantId, testTimeoutMs } from './support/config.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { useBrowser } from './support/harness.ts';
 import { type LoggedRequest, standIn } from './support/stand-in-client.ts';
@@ -56,6 +56,29 @@ describe('start-up as a browser sees it', { timeout: testTimeoutMs * 8 }, () => 
       await openApp(page);
       await waitForRoute(page, 'guest');
       await waitForOverlayDown(page);
+    },
+  );
+
+  it(
+    "opened without a tenant id, a local build runs for the stand-in's tenant",
+    { timeout },
+    async () => {
+      const { page } = browser;
+      await prepareDevice(page, afterFirstRun);
+      await page.goto(`${appOrigin}/`);
+      await waitForRoute(page, 'guest');
+      await waitForOverlayDown(page);
+      await page.locator('zev-guest ion-button.sign-in').waitFor();
+      assert.equal(await page.locator('mat-dialog-container').count(), 0, 'no error dialog');
+
+      const configuration = lastOf(await standIn.requests(), 'findPublicByCurrentTenant');
+      assert.equal(configuration.headers['tenant-id'], tenantId);
+      assert.equal(configuration.status, 200);
+      assert.equal(
+        await page.evaluate(() => sessionStorage.getItem('tenantId')),
+        null,
+        'the fallback is not kept as if the page had named it',
+      );
     },
   );
 

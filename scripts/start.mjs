@@ -18,8 +18,15 @@ function start(name, command, args, env) {
   });
   children.push(child);
   child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    if (name === 'app' && /Local:/.test(String(chunk))) showAddress();
+    if (name !== 'app') {
+      process.stdout.write(chunk);
+      return;
+    }
+    // The dev server's own address lacks the tenant: ours takes its place, one address in all.
+    const lines = String(chunk).split('\n');
+    const kept = lines.filter((line) => !isServerAddress(line));
+    process.stdout.write(kept.join('\n'));
+    if (kept.length < lines.length) showAddress();
   });
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -28,6 +35,12 @@ function start(name, command, args, env) {
     }
   });
   return child;
+}
+
+/** The dev server's "➜  Local:   http://localhost:4200/" line (colours and all). */
+function isServerAddress(line) {
+  // eslint-disable-next-line no-control-regex
+  return /Local:\s+https?:\/\//.test(line.replace(/\u001b\[[0-9;]*m/g, ''));
 }
 
 let shown = false;

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterFirstRun, openApp, prepareDevice, waitForOverlayDown, waitForRoute } from './app.ts';
+import { fixturePassword } from './cognito-sign-in.ts';
+import { type Language, texts } from './donor-pages.ts';
 import { standIn } from './stand-in-client.ts';
 
 /**
@@ -20,6 +22,28 @@ export async function openSignInScreen(
     .click();
   await waitForRoute(page, 'login');
   await signInScreen(page).locator('h1').first().waitFor();
+}
+
+/**
+ * Opens the registration from the guest home, creates the account as a user does, takes the
+ * sign-up code and waits for the record lookup, where a new account goes on.
+ */
+export async function registerNewAccount(
+  page: Page,
+  email: string,
+  username: string,
+  language: Language = 'en-US',
+): Promise<void> {
+  const text = texts[language];
+  await openSignInScreen(page, language, 'register');
+  const screen = signInScreen(page);
+  await typeInto(screen.getByPlaceholder(text['auth.email']), email);
+  await typeInto(screen.getByPlaceholder(text['auth.username']), username);
+  await typeInto(screen.getByPlaceholder(text['auth.password']), fixturePassword);
+  await screen.getByRole('button', { name: text['auth.create_account'] }).click();
+  await typeInto(screen.getByPlaceholder(text['auth.confirmation_code']), '123456');
+  await screen.getByRole('button', { name: text['auth.send_code'] }).click();
+  await landOn(page, 'record-lookup');
 }
 
 /** Waits until the app has gone on to the route and taken its loading overlay down. */

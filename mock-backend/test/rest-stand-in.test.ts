@@ -694,7 +694,12 @@ describe("the tenant's new-donor site", () => {
         body: { accessToken: token, idToken: 'id', refreshToken: 'refresh' },
       })
     ).json.payload.id as string;
-  const person = { firstName: 'Nina', lastName: 'Novak', birthDate: '1992-07-30' };
+  const person = {
+    firstName: 'Nina',
+    lastName: 'Novak',
+    birthDate: '1992-07-30',
+    phone: '407 555 0188',
+  };
 
   it('is served on a second origin of the stand-in that the translations point at', async () => {
     const translations = await call(
@@ -715,6 +720,7 @@ describe("the tenant's new-donor site", () => {
     assert.equal(profile.json.payload.userType, 'DONOR');
     const lookup = await call('/donor-identity/api/donors/lookup', { token: newUser });
     assert.equal(lookup.json.payload.firstTimeDonor, true);
+    assert.deepEqual(lookup.json.payload.contacts, [{ id: 1, value: '(407) 555-0188' }]);
 
     assert.equal((await site('registrations', { transferToken: id, ...person })).status, 409);
   });
@@ -727,10 +733,12 @@ describe("the tenant's new-donor site", () => {
     assert.equal(profile.json.payload.donorStatus, 'ACTIVE');
   });
 
-  it('refuses an unknown transfer token and a registration without a name', async () => {
+  it('refuses an unknown transfer token, and a registration without a name or phone', async () => {
     assert.equal((await site('registrations', { transferToken: 'nope', ...person })).status, 401);
     const id = await transferToken(newUser);
-    const missing = await site('registrations', { transferToken: id, ...person, lastName: '' });
-    assert.equal(missing.status, 400);
+    for (const missing of [{ lastName: '' }, { phone: '' }, { phone: '555-0188' }]) {
+      const answer = await site('registrations', { transferToken: id, ...person, ...missing });
+      assert.equal(answer.status, 400, JSON.stringify(missing));
+    }
   });
 });

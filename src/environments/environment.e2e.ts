@@ -10,6 +10,8 @@ export const environment: Environment = {
   cognitoEndpoint: 'http://localhost:3200/cognito',
   mapsScriptUrl: 'http://localhost:3200/maps/api/js',
   // The stand-in serves its new-donor page on this second origin of its own.
+  // A page opened without "tenantId" runs for the stand-in's tenant.
+  localTenantId: 'trelvano',
   newDonorSiteLocalOrigin: 'http://127.0.0.1:3200',
   tenantMediaSources: ['http://localhost:3200'],
 };

@@ -31,4 +31,9 @@ export interface Environment {
    * shipped build allows any https address; local runs use the stand-in's pages.
    */
   tenantMediaSources: string[];
+  /**
+   * The tenant a page opened without "tenantId" (and none in the session) runs for: the
+   * stand-in's. Set only in local and browser-test builds, never in shipped ones.
+   */
+  localTenantId?: string;
 }

@@ -8,6 +8,7 @@ import {
 } from '@angular/material/core';
 import dayjs from 'dayjs/esm';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
+import { toAsciiDigits } from '../../shared/directives/ascii-digits';
 
 dayjs.extend(customParseFormat);
 
@@ -30,7 +31,8 @@ const LOCAL_DAY_FORMATS: MatDateFormats = {
 export class LocalDayDateAdapter extends NativeDateAdapter {
   override parse(value: unknown, parseFormat?: unknown): Date | null {
     if (typeof value !== 'string') return super.parse(value, parseFormat);
-    const text = value.trim();
+    // Digits typed on a full-width or Arabic-Indic keyboard read as the same date.
+    const text = toAsciiDigits(value).trim();
     if (!text) return null;
     const day = dayjs(text, TYPED_FORMATS, true);
     return day.isValid() ? day.toDate() : this.invalid();

@@ -30,6 +30,7 @@ const texts = {
       noAsterisk: 'No asterisk',
       isBeforeMinDate: 'After 1900',
       matDatepickerParse: 'Use MM/DD/YYYY',
+      isAfterMaxDate: 'Not in the future',
     },
   },
   form: {
@@ -221,10 +222,13 @@ describe('RecordLookupComponent', () => {
       ['identifier', 'Ab12', ['Wrong format']],
       ['identifier', 'Ab-12', ['Wrong format']],
       ['birth-date', '12/31/1900', ['After 1900']],
-      // An unreadable text leaves no date, so the field is also empty.
-      ['birth-date', '1990-04-12', ['Required', 'Use MM/DD/YYYY']],
+      // A typed text that cannot be read leaves no date; one message says what is wrong.
+      ['birth-date', '1990-04-12', ['Use MM/DD/YYYY']],
+      ['birth-date', '13/45/2090', ['Use MM/DD/YYYY']],
+      ['birth-date', '02/30/1990', ['Use MM/DD/YYYY']],
       ['birth-date', '', ['Required']],
-      ['birth-date', typed(tomorrow), []],
+      ['birth-date', typed(tomorrow), ['Not in the future']],
+      ['identifier', 'Ａｂ１２Ｚ', ['Wrong format']],
     ])('%s "%s" shows %j and keeps the button disabled', (name, value, lines) => {
       enter();
       fillValidForm();
@@ -244,12 +248,28 @@ describe('RecordLookupComponent', () => {
       expect(continueButton().disabled).toBe(false);
     });
 
-    it('accepts today and lets the identifier input take at most five characters', () => {
+    it('accepts today, also typed with full-width digits', () => {
       enter();
       fillValidForm();
       type('birth-date', typed(new Date()));
       expect(continueButton().disabled).toBe(false);
-      expect(input('identifier').maxLength).toBe(5);
+      type('birth-date', '０４/１２/１９９０');
+      expect(input('birth-date').value).toBe('04/12/1990');
+      expect(continueButton().disabled).toBe(false);
+    });
+
+    it('refuses a sixth identifier character, and a longer paste whole, saying so', () => {
+      enter();
+      fillValidForm();
+      type('identifier', IDENTIFIER + '9');
+      expect(input('identifier').value).toBe(IDENTIFIER);
+      expect(errorLines()).toEqual(['At most 5']);
+      expect(continueButton().disabled).toBe(false);
+
+      type('identifier', '');
+      type('identifier', '123456789');
+      expect(input('identifier').value).toBe('');
+      expect(errorLines()).toEqual(['Required', 'At most 5']);
     });
 
     it('sends nothing while the form is invalid', () => {

@@ -41,6 +41,7 @@ import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.servic
 import { FormErrorComponent } from '../../shared/components/form-error/form-error.component';
 import { FormFieldComponent } from '../../shared/components/form-field/form-field.component';
 import { LoadingButtonComponent } from '../../shared/components/loading-button/loading-button.component';
+import { MaxLengthDirective } from '../../shared/directives/max-length.directive';
 import { DialogComponent } from '../../shared/dialogs/dialog/dialog.component';
 import { isBefore } from '../../shared/validators/is-before.validator';
 import { noAsterisk } from '../../shared/validators/no-asterisk.validator';
@@ -51,6 +52,8 @@ import { donorLookupRequest } from './donor-lookup-request';
 import { provideLocalDayDateAdapter } from './local-day-date-adapter';
 
 const NAME_MAX_LENGTH = 255;
+/** The identifier has five ASCII letters or digits. */
+const IDENTIFIER_LENGTH = 5;
 const nameValidators: ValidatorFn[] = [
   Validators.required,
   Validators.maxLength(NAME_MAX_LENGTH),
@@ -71,6 +74,7 @@ const nameValidators: ValidatorFn[] = [
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
+    MaxLengthDirective,
     ReactiveFormsModule,
     TranslatePipe,
   ],
@@ -97,10 +101,12 @@ export class RecordLookupComponent implements ViewWillEnter, ViewDidEnter, ViewW
     birthDate: new FormControl<Date | null>(null, [Validators.required, isBefore()]),
     personId: new FormControl('', {
       nonNullable: true,
+      // Its field refuses a longer value as it is typed.
       validators: [Validators.required, Validators.pattern(/^[0-9a-zA-Z]{5}$/)],
     }),
   });
   protected readonly nameMaxLength = NAME_MAX_LENGTH;
+  protected readonly identifierLength = IDENTIFIER_LENGTH;
   protected readonly formInvalid = toSignal(
     this.form.statusChanges.pipe(map((status) => status !== 'VALID')),
     { initialValue: true },

@@ -18,6 +18,7 @@ import {
   setUpAuthScreen,
   startingWith,
 } from '../../../testing/sign-in-screen-testing';
+import { useTranslations } from '../../../testing/translate-testing';
 import { AuthUIState } from './auth-ui-state';
 import { OAuthDialogComponent } from './oauth-dialog/oauth-dialog.component';
 import { OptInDialogComponent, OptInDialogData } from './opt-in-dialog/opt-in-dialog.component';
@@ -553,10 +554,73 @@ describe('AuthComponent', () => {
         form.controls.email.setValue(email);
         expect(form.valid).toBe(true);
       }
-      for (const email of ['jane..doe@x.test', 'jane@x.t', 'jane@x.abcdefgh', ' jane@x.test']) {
+      for (const email of ['jane..doe@x.test', 'jane@x.t', 'jane@x.abcdefgh', 'jane doe@x.test']) {
         form.controls.email.setValue(email);
         expect(form.valid, email).toBe(false);
       }
+    });
+  });
+
+  describe('typed e-mail addresses and codes', () => {
+    const errorLines = (screen: Screen) =>
+      Array.from(screen.element().querySelectorAll('.form-error')).map((line) =>
+        line.textContent?.trim(),
+      );
+
+    it('signs in with the address as typed, blanks around it left out, also for the look-up', async () => {
+      const screen = setUpAuthScreen();
+      screen.type('#sign-in-username', '  donor@x.test ');
+      screen.type('#sign-in-password', 'Secret#1');
+      await screen.submit('.login-form');
+      screen.failWith(`${IDENTITY_PROVIDER}?email=donor%40x.test`, 404);
+      await screen.settle();
+      expect(screen.cognito.calls).toContain('authenticate donor@x.test Secret#1');
+      screen.answer(PROFILE, { userType: 'NEW' });
+    });
+
+    it('registers an address typed with a trailing blank, and resets the password for one', async () => {
+      const screen = setUpAuthScreen();
+      screen.screen.changeAuthUIState(AuthUIState.REGISTRATION);
+      screen.render();
+      screen.type('.registration-form [formControlName=email]', 'jane@x.test ');
+      expect(screen.screen.registrationForm.controls.email.valid).toBe(true);
+
+      screen.screen.changeAuthUIState(AuthUIState.RESET_PASSWORD);
+      screen.render();
+      screen.type('.reset-form input', ' donor@x.test');
+      await screen.submit('.reset-form');
+      notFederated(screen);
+      await screen.settle();
+      screen.answer(`${PASSWORD_RESET}?email=donor%40x.test&deliveryMethod=MAIL`, {
+        userConfirmationId: 'c1',
+      });
+      await screen.settle();
+      expect(screen.screen.$authUiState()).toBe(AuthUIState.NEW_PASSWORD);
+    });
+
+    it('says what is wrong with an address once the field was left', () => {
+      const screen = setUpAuthScreen();
+      screen.screen.changeAuthUIState(AuthUIState.REGISTRATION);
+      screen.render();
+      screen.type('.registration-form [formControlName=email]', 'jane@x');
+      screen.screen.registrationForm.controls.email.markAsTouched();
+      screen.render();
+      expect(errorLines(screen)).toEqual(['auth.incorrect.email_format.text']);
+    });
+
+    it.each([
+      ['an address', '.registration-form [formControlName=email]', 'x'.repeat(255), 254],
+      ['a code', '.code-form .code', '1234567', 6],
+    ])('refuses %s past its length and says so', (_, field, text, limit) => {
+      const screen = setUpAuthScreen();
+      useTranslations('en-US', { form: { error: { maxlength: 'At most {{maxlength}}' } } });
+      screen.screen.changeAuthUIState(
+        field.startsWith('.code') ? AuthUIState.CODE_VERIFICATION : AuthUIState.REGISTRATION,
+      );
+      screen.render();
+      screen.type(field, text);
+      expect(screen.query<HTMLInputElement>(field)?.value).toBe('');
+      expect(errorLines(screen)).toEqual([`At most ${limit}`]);
     });
   });
 

@@ -59,11 +59,13 @@ import {
   MfaService,
 } from '../../session/mfa.service';
 import { OAuthSsoService } from '../../session/oauth-sso.service';
+import { CodeFieldComponent } from '../../shared/components/code-field/code-field.component';
 import { FormErrorComponent } from '../../shared/components/form-error/form-error.component';
 import { FormFieldComponent } from '../../shared/components/form-field/form-field.component';
 import { LoadingButtonComponent } from '../../shared/components/loading-button/loading-button.component';
 import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import { NumericDirective } from '../../shared/directives/numeric.directive';
+import { EMAIL_MAX_LENGTH, MaxLengthDirective } from '../../shared/directives/max-length.directive';
+import { TrimmedInputDirective } from '../../shared/directives/trimmed-input.directive';
 import { AuthUIState } from './auth-ui-state';
 import {
   CodeFormData,
@@ -77,6 +79,7 @@ import { TenantProviderButtonComponent } from './federated-buttons/tenant-provid
 import { parseInteger, reportInternalError } from './internal-error';
 import {
   OAUTH_DIALOG_TEXT_ID,
+  OAUTH_DIALOG_TITLE_ID,
   OAuthDialogComponent,
   OAuthDialogData,
 } from './oauth-dialog/oauth-dialog.component';
@@ -111,6 +114,12 @@ export type FederatedCheck = 'found user' | 'user not found';
 export const EMAIL_PATTERN =
   /^[a-zA-Z0-9_+&*-]+(?:\.[a-zA-Z0-9_+&*-]+)*@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,7}$/;
 
+const emailValidators = [
+  Validators.required,
+  Validators.pattern(EMAIL_PATTERN),
+  Validators.maxLength(EMAIL_MAX_LENGTH),
+];
+
 /** Only a value of this shape is looked up for a federated identity. */
 const LOOKS_LIKE_ADDRESS = /^(.+)@(\S+)$/;
 
@@ -129,6 +138,7 @@ interface IdentityLookup {
   selector: 'zev-auth',
   imports: [
     AppleButtonComponent,
+    CodeFieldComponent,
     CodeVerificationComponent,
     FacebookButtonComponent,
     FormErrorComponent,
@@ -136,12 +146,13 @@ interface IdentityLookup {
     GoogleButtonComponent,
     IonButton,
     LoadingButtonComponent,
+    MaxLengthDirective,
     NgTemplateOutlet,
-    NumericDirective,
     ReactiveFormsModule,
     ShowPhoneComponent,
     TenantProviderButtonComponent,
     TranslatePipe,
+    TrimmedInputDirective,
   ],
   templateUrl: './auth.component.html',
   styleUrl: './auth.component.scss',
@@ -163,6 +174,9 @@ export class AuthComponent implements OnInit, OnDestroy {
   readonly registered = output<RegisteredUser>();
 
   protected readonly AuthUIState = AuthUIState;
+  protected get emailMaxLength(): number {
+    return EMAIL_MAX_LENGTH;
+  }
 
   readonly $authUiState = signal(AuthUIState.LOGIN);
   /** The screen's one busy flag, shared with its parts and the consent dialog. */
@@ -182,16 +196,16 @@ export class AuthComponent implements OnInit, OnDestroy {
   readonly isPasswordResetCodeInvalid = signal(false);
 
   readonly loginForm = new FormGroup({
-    username: textControl(Validators.required),
+    username: textControl(Validators.required, Validators.maxLength(EMAIL_MAX_LENGTH)),
     password: textControl(Validators.required),
   });
   readonly registrationForm = new FormGroup({
     username: textControl(Validators.required),
-    email: textControl(Validators.required, Validators.pattern(EMAIL_PATTERN)),
+    email: textControl(...emailValidators),
     password: textControl(Validators.required),
   });
   readonly resetPasswordForm = new FormGroup({
-    email: textControl(Validators.required, Validators.pattern(EMAIL_PATTERN)),
+    email: textControl(...emailValidators),
   });
   readonly codeVerificationForm = new FormGroup({
     input: disabledControl(),
@@ -813,7 +827,8 @@ export class AuthComponent implements OnInit, OnDestroy {
     };
     this.oauthDialog = this.dialog.open(OAuthDialogComponent, {
       data,
-      ariaLabelledBy: OAUTH_DIALOG_TEXT_ID,
+      ariaLabelledBy: OAUTH_DIALOG_TITLE_ID,
+      ariaDescribedBy: OAUTH_DIALOG_TEXT_ID,
     });
     this.oauthDialog.afterClosed().subscribe(() => (this.oauthDialog = undefined));
   }

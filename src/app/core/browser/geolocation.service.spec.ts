@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
 import { NATIVE_PLATFORM, NativePlatform } from '../platform/native-platform';
 import { GeolocationAdapterService } from './geolocation-adapter.service';
 import { GeolocationService } from './geolocation.service';
@@ -10,6 +11,7 @@ const position = { timestamp: 1, coords: { latitude: 40.7128, longitude: -74.006
 describe('GeolocationService', () => {
   let location: Record<string, ReturnType<typeof vi.fn>>;
   let browser: { openInExternalBrowser: ReturnType<typeof vi.fn> };
+  let dialogs: FakeDialogOpener;
 
   function setUp(platform: NativePlatform = 'android'): GeolocationService {
     location = {
@@ -19,8 +21,10 @@ describe('GeolocationService', () => {
       getCurrentPosition: vi.fn(() => Promise.resolve(position)),
     };
     browser = { openInExternalBrowser: vi.fn(() => Promise.resolve()) };
+    dialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
+        provideFakeDialogOpener(dialogs),
         { provide: GeolocationAdapterService, useValue: location },
         { provide: InAppBrowserAdapterService, useValue: browser },
         { provide: NATIVE_PLATFORM, useValue: platform },
@@ -72,7 +76,7 @@ describe('GeolocationService', () => {
     ],
   ])('on %s opens directions with every part encoded', async (platform, url) => {
     const service = setUp(platform);
-    service.openDirectionsForAddressOnMap('12 Main St #5, A&B Plaza');
+    service.showDirectionsTo('12 Main St #5, A&B Plaza');
     await vi.waitFor(() => expect(browser.openInExternalBrowser).toHaveBeenCalledWith(url));
 
     const opened = new URL(browser.openInExternalBrowser.mock.calls[0][0]);
@@ -81,13 +85,23 @@ describe('GeolocationService', () => {
     );
   });
 
-  it('opens nothing when the position cannot be read', async () => {
+  it.each<[string, (service: typeof location) => void]>([
+    ['the location is refused', (l) => l['requestPreciseLocation'].mockResolvedValue(false)],
+    [
+      'the position cannot be read',
+      (l) =>
+        l['getCurrentPosition'].mockRejectedValue(new Error('Location services are not enabled')),
+    ],
+  ])('opens no directions when %s, and says that they need the location', async (_, fail) => {
     const service = setUp();
-    location['getCurrentPosition'].mockRejectedValue(
-      new Error('Location services are not enabled'),
-    );
-    service.openDirectionsForAddressOnMap('Somewhere');
-    await new Promise((resolve) => setTimeout(resolve));
+    location['hasPreciseLocation'].mockResolvedValue(false);
+    fail(location);
+    service.showDirectionsTo('Somewhere');
+    await vi.waitFor(() => expect(dialogs.dialogs).toHaveLength(1));
+    expect(dialogs.dialogs[0].data).toEqual({
+      title: 'dialog.directions.title',
+      text: 'dialog.directions.text',
+    });
     expect(browser.openInExternalBrowser).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Position } from '@capacitor/geolocation';
-import { Observable, defer, map, of, switchMap } from 'rxjs';
+import { Observable, defer, from, map, of, switchMap } from 'rxjs';
+import { DIALOG_OPENER } from '../dialogs/dialog-opener';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
 import { GeolocationAdapterService } from './geolocation-adapter.service';
 import { InAppBrowserAdapterService } from './in-app-browser-adapter.service';
@@ -13,6 +14,7 @@ export class GeolocationService {
   private readonly location = inject(GeolocationAdapterService);
   private readonly browser = inject(InAppBrowserAdapterService);
   private readonly platform = inject(NATIVE_PLATFORM);
+  private readonly dialogs = inject(DIALOG_OPENER);
 
   /** True when precise location is allowed, asking the user first when it is not yet. */
   checkPermission(): Observable<boolean> {
@@ -40,17 +42,37 @@ export class GeolocationService {
     );
   }
 
-  /** Opens directions from the current position to the address; does nothing without a position. */
-  openDirectionsForAddressOnMap(address: string): void {
-    this.getUserLocation()
-      .pipe(map((position) => this.directionsUrl(position, address)))
+  /**
+   * Directions to the address once the location is allowed. When it is refused or no position
+   * can be read, a dialog says that the directions need the location, rather than nothing
+   * happening at all.
+   */
+  showDirectionsTo(address: string): void {
+    this.checkPermission()
+      .pipe(
+        switchMap((granted) => {
+          if (!granted) throw new Error('The location permission was refused.');
+          return this.openDirectionsForAddressOnMap(address);
+        }),
+      )
       .subscribe({
-        next: (url) =>
-          void this.browser
+        error: () =>
+          this.dialogs.open({ title: 'dialog.directions.title', text: 'dialog.directions.text' }),
+      });
+  }
+
+  /** Opens directions from the current position to the address; fails without a position. */
+  openDirectionsForAddressOnMap(address: string): Observable<void> {
+    return this.getUserLocation().pipe(
+      map((position) => this.directionsUrl(position, address)),
+      switchMap((url) =>
+        from(
+          this.browser
             .openInExternalBrowser(url)
             .catch((error: unknown) => console.error('Could not open the map:', error)),
-        error: () => undefined,
-      });
+        ),
+      ),
+    );
   }
 
   private directionsUrl(position: Position, address: string): string {

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { TenantIdService } from '../../api';
+import { LOCAL_TENANT_ID } from './tenant-constants';
 import { ZevTenantStateService } from './zev-tenant-state.service';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 
@@ -13,10 +14,14 @@ const TENANT_URL = `${BASE}/tenant-service/api/info/tenant`;
 describe('ZevTenantStateService', () => {
   let http: HttpTestingController;
 
-  function create(pageQuery = ''): ZevTenantStateService {
+  /** The service for a page with the query, in a build whose local tenant is `localTenant`. */
+  function create(pageQuery = '', localTenant = ''): ZevTenantStateService {
     window.history.replaceState({}, '', `/${pageQuery}`);
     TestBed.configureTestingModule({
-      providers: [...provideBackEndTesting(BASE)],
+      providers: [
+        ...provideBackEndTesting(BASE),
+        { provide: LOCAL_TENANT_ID, useValue: localTenant },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     return TestBed.inject(ZevTenantStateService);
@@ -46,6 +51,22 @@ describe('ZevTenantStateService', () => {
       sessionStorage.setItem('tenantId', 'stored-tenant');
       create('?other=1');
 
+      expect(publishedId()).toBe('stored-tenant');
+    });
+
+    it.each([
+      ['no parameter', ''],
+      ['an empty parameter', '?tenantId='],
+    ])('runs a local build with %s for its own tenant, without storing it', (_, query) => {
+      create(query, 'trelvano');
+
+      expect(publishedId()).toBe('trelvano');
+      expect(sessionStorage.getItem('tenantId')).toBeNull();
+    });
+
+    it('prefers the stored id to the local tenant', () => {
+      sessionStorage.setItem('tenantId', 'stored-tenant');
+      create('', 'trelvano');
       expect(publishedId()).toBe('stored-tenant');
     });
 

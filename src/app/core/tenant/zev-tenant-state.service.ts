@@ -8,7 +8,7 @@ import {
   TenantConfigurationMap,
   TenantIdService,
 } from '../../api';
-import { tenantIdKey } from './tenant-constants';
+import { LOCAL_TENANT_ID, tenantIdKey } from './tenant-constants';
 
 const DEFAULT_NEW_DONOR_DAYS = 3;
 
@@ -27,6 +27,7 @@ export class ZevTenantStateService {
   );
   private readonly tenantService = inject(TenantApi);
   private readonly document = inject(DOCUMENT);
+  private readonly localTenantId = inject(LOCAL_TENANT_ID);
 
   private auth$?: Observable<TenantAuthClientsResponseDto>;
   private configuration$?: Observable<TenantConfigurationMap>;
@@ -36,14 +37,19 @@ export class ZevTenantStateService {
     this.getId();
   }
 
-  /** Takes the id from the page URL, else from the session storage, else none (""). */
+  /**
+   * Takes the id from the page URL, else from the session storage, else none (""); a local
+   * build runs a page without one for the stand-in's tenant.
+   */
   getId(): void {
     const fromUrl = new URLSearchParams(this.document.location?.search ?? '').get(tenantIdKey);
     if (fromUrl) {
       this.setId(fromUrl);
       return;
     }
-    this.tenantIdService.tenantId.next(this.sessionStorage()?.getItem(tenantIdKey) || '');
+    this.tenantIdService.tenantId.next(
+      this.sessionStorage()?.getItem(tenantIdKey) || this.localTenantId,
+    );
   }
 
   setId(id: string): void {

@@ -1,5 +1,6 @@
 /** English texts of the keys the app brings itself; the tenant's texts take their place. */
 export const APP_TEXTS: Record<string, string> = {
+  'account.exists.title': 'You already have an account',
   'auth.show_password': 'Show password',
   'calculator.donateByToMoveUpTier_one':
     'Make <strong>{{numDonations}}</strong> more donation by <strong>{{donateBy}}</strong> to earn <strong>{{currency}}{{nextTier}}</strong> per donation.',
@@ -8,6 +9,9 @@ export const APP_TEXTS: Record<string, string> = {
   'common.loading': 'Loading',
   'dialog.biometryCreate.storeError':
     'Your password is correct, but this phone could not save your sign-in. Please try again.',
+  'dialog.directions.text':
+    'Please allow location access so we can show you the way to the centre.',
+  'dialog.directions.title': 'Location needed',
   'dialog.genericError.text': 'We could not complete this right now. Please try again.',
   'dialog.genericError.title': 'Something went wrong',
   'dialog.profile.cancelled':
@@ -19,6 +23,7 @@ export const APP_TEXTS: Record<string, string> = {
   'dialog.profileError.title': 'Something went wrong',
   'donationDetails.lastDonationDays_one': 'Donations in the last day',
   'findCenter.search': 'Search',
+  'login.form.isAfterMaxDate': 'Your date of birth cannot be in the future.',
   'newDonor.frameTitle': 'New donor registration',
   'recordLookup.birthDatePlaceholder': 'MM/DD/YYYY',
   'rewards.locked.progress_one': '{{number}} more donation to unlock rewards',

@@ -36,14 +36,13 @@ const lookup: DonorLookupResponseDto = {
 describe('donation details', () => {
   let configuration$: Observable<TenantConfigurationMap>;
   let refresh$: Subject<void>;
-  let geolocation: { checkPermission: any; openDirectionsForAddressOnMap: any };
+  let geolocation: { showDirectionsTo: any };
 
   beforeEach(() => {
     configuration$ = of({ donationLookBackDays: '60' });
     refresh$ = new Subject();
     geolocation = {
-      checkPermission: vi.fn(() => of(true)),
-      openDirectionsForAddressOnMap: vi.fn(),
+      showDirectionsTo: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -159,23 +158,18 @@ describe('donation details', () => {
       expect(root.querySelector('.last-center, .directions')).toBeNull();
     });
 
-    it("gives directions to the donor's own centre once location is allowed", () => {
+    it("gives directions to the donor's own centre", () => {
       const { root } = render([donation('2025-03-07T10:00')]);
       root.querySelector<HTMLButtonElement>('.directions')!.click();
-      expect(geolocation.openDirectionsForAddressOnMap).toHaveBeenCalledWith(
+      expect(geolocation.showDirectionsTo).toHaveBeenCalledWith(
         '2450 W Vine St Kissimmee 34741,  FL',
       );
     });
 
-    it.each([
-      ['location is refused', of(false), lookup],
-      ['the permission check fails', throwError(() => new Error('denied')), lookup],
-      ['there is no donor record', of(true), null],
-    ])('opens no directions when %s', (_, permission, donorLookup) => {
-      geolocation.checkPermission.mockReturnValue(permission);
-      const { details } = render([donation('2025-03-07T10:00')], donorLookup);
+    it('gives no directions without a donor record', () => {
+      const { details } = render([donation('2025-03-07T10:00')], null);
       details.openDirectionsForAddressOnMap();
-      expect(geolocation.openDirectionsForAddressOnMap).not.toHaveBeenCalled();
+      expect(geolocation.showDirectionsTo).not.toHaveBeenCalled();
     });
 
     it.each([

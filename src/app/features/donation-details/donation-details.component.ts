@@ -78,21 +78,12 @@ export class DonationDetailsComponent {
     if (hasEntries) this.dialog.open(DonationsModalComponent);
   }
 
+  /** Directions to the donor's own centre, once the location is allowed. */
   openDirectionsForAddressOnMap(): void {
-    this.geolocation.checkPermission().subscribe({
-      next: (granted) => {
-        if (granted) this.openMap();
-      },
-      error: () => undefined,
-    });
-  }
-
-  /** Directions to the donor's own centre. */
-  openMap(): void {
     const lookup = this.donorLookup();
     if (!lookup) return;
     const { address = '', city = '', zipcode = '', state = '' } = lookup.site ?? {};
-    this.geolocation.openDirectionsForAddressOnMap(`${address} ${city} ${zipcode},  ${state}`);
+    this.geolocation.showDirectionsTo(`${address} ${city} ${zipcode},  ${state}`);
   }
 
   /** The centre finder, searching the zip code of the last donation's centre. */

@@ -8,6 +8,7 @@ import { GeolocationPlugin } from '@capacitor/geolocation';
 import { InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { SiteDetailsResponseDto, SiteWithCoordinatesDto, TenantIdService } from '../../api';
 import { GEOLOCATION_PLUGIN } from '../../core/browser/geolocation-adapter.service';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
 import { IN_APP_BROWSER_PLUGIN } from '../../core/browser/in-app-browser-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { TenantMapsApiLoader } from '../../core/tenant/tenant-maps-api-loader';
@@ -68,6 +69,7 @@ describe('FindCenterComponent', () => {
     getCurrentPosition: ReturnType<typeof vi.fn>;
   };
   let browser: { openInExternalBrowser: ReturnType<typeof vi.fn> };
+  let serviceDialogs: FakeDialogOpener;
 
   beforeAll(() => {
     // jsdom lays nothing out; the stand-in map only needs to be told about size changes.
@@ -87,6 +89,7 @@ describe('FindCenterComponent', () => {
       ),
     };
     browser = { openInExternalBrowser: vi.fn(() => Promise.resolve()) };
+    serviceDialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
         ...provideBackEndTesting(BASE),
@@ -99,6 +102,7 @@ describe('FindCenterComponent', () => {
         { provide: NATIVE_PLATFORM, useValue: 'android' },
         { provide: GEOLOCATION_PLUGIN, useValue: location as Partial<GeolocationPlugin> },
         { provide: IN_APP_BROWSER_PLUGIN, useValue: browser as Partial<InAppBrowserPlugin> },
+        provideFakeDialogOpener(serviceDialogs),
       ],
     });
     useTranslations('en-US', translations);
@@ -453,6 +457,22 @@ describe('FindCenterComponent', () => {
       const url = new URL(browser.openInExternalBrowser.mock.calls[0][0].url);
       expect(url.searchParams.get('destination')).toBe('site-1 Main St, Orlando, FL 32804');
       expect(url.searchParams.get('origin')).toBe('28.4,-81.4');
+    });
+
+    it('says that directions need the location when it is refused, and opens none', async () => {
+      location.checkPermissions.mockResolvedValue({ location: 'denied' });
+      location.requestPermissions.mockResolvedValue({ location: 'denied' });
+      await open('/find-center?zipcode=32804');
+      await answerSearch('32804', [central]);
+      await answerDetails('site-1', centralDetails);
+      view().querySelector<HTMLButtonElement>('.directions button')!.click();
+      await settle();
+      await settle();
+
+      expect(serviceDialogs.dialogs.map((opened) => opened.data)).toEqual([
+        { title: 'dialog.directions.title', text: 'dialog.directions.text' },
+      ]);
+      expect(browser.openInExternalBrowser).not.toHaveBeenCalled();
     });
 
     it('keeps a search submitted in the moment before the page has been entered', async () => {

@@ -232,13 +232,8 @@ export class FindCenterComponent implements OnDestroy {
   }
 
   protected openDirectionsForAddressOnMap(): void {
-    this.geolocationService.checkPermission().subscribe({
-      next: (granted) => {
-        const address = this.donationCenter()?.locationInfo?.address;
-        if (granted && address) this.geolocationService.openDirectionsForAddressOnMap(address);
-      },
-      error: () => undefined,
-    });
+    const address = this.donationCenter()?.locationInfo?.address;
+    if (address) this.geolocationService.showDirectionsTo(address);
   }
 
   private userZoomedOut(): void {

@@ -7,6 +7,7 @@ import { provideTestTranslations, useTranslations } from '../../../testing/trans
 import { BackButtonComponent } from './back-button/back-button.component';
 import { CardComponent } from './card/card.component';
 import { FormErrorComponent } from './form-error/form-error.component';
+import { FormFieldComponent } from './form-field/form-field.component';
 import { LoadingButtonComponent } from './loading-button/loading-button.component';
 import { PrivacyPolicyInfoComponent } from './privacy-policy-info/privacy-policy-info.component';
 import { SocialIconsComponent } from './social-icons/social-icons.component';
@@ -77,6 +78,99 @@ describe('shared components', () => {
       fixture.componentInstance.form.controls.other.setValue(value);
       fixture.detectChanges();
       expect(shown(fixture)).toEqual(visible ? ['Bad value'] : []);
+    });
+  });
+
+  describe('zev-form-error giving way', () => {
+    const parse = () => ({ parse: true });
+
+    @Component({
+      imports: [FormErrorComponent, ReactiveFormsModule],
+      template: `<form [formGroup]="form">
+        <zev-form-error control="date" [unless]="['parse']">Required</zev-form-error>
+        <zev-form-error control="date" error="parse">Unreadable</zev-form-error>
+      </form>`,
+    })
+    class HostComponent {
+      readonly form = new FormGroup({ date: new FormControl<unknown>(null, Validators.required) });
+    }
+
+    it('shows one message: the more precise one wins', () => {
+      const fixture = render(HostComponent);
+      const date = fixture.componentInstance.form.controls.date;
+      date.markAsTouched();
+      date.updateValueAndValidity();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent.trim()).toBe('Required');
+
+      date.setValidators([Validators.required, parse]);
+      date.updateValueAndValidity();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent.trim()).toBe('Unreadable');
+    });
+  });
+
+  describe('zev-form-field', () => {
+    @Component({
+      imports: [FormErrorComponent, FormFieldComponent, ReactiveFormsModule],
+      template: `<form [formGroup]="form">
+        <zev-form-field>
+          <input formControlName="name" />
+          <zev-form-error control="name">Required</zev-form-error>
+        </zev-form-field>
+      </form>`,
+    })
+    class HostComponent {
+      readonly form = new FormGroup({ name: new FormControl('', Validators.required) });
+    }
+
+    function setUp() {
+      const fixture = render(HostComponent);
+      const input = fixture.nativeElement.querySelector('input') as HTMLInputElement;
+      const leave = () => {
+        input.dispatchEvent(new FocusEvent('blur'));
+        input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+        fixture.detectChanges();
+      };
+      const enter = () => input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      const shown = () => fixture.nativeElement.querySelector('.form-error')?.textContent.trim();
+      return {
+        fixture,
+        input,
+        leave,
+        enter,
+        shown,
+        name: fixture.componentInstance.form.controls.name,
+      };
+    }
+
+    it('does not count a field the app focused and moved away from as touched', () => {
+      const { enter, leave, shown, name } = setUp();
+      enter();
+      leave();
+      expect(name.touched).toBe(false);
+      expect(shown()).toBeUndefined();
+    });
+
+    it.each([
+      ['a tap', 'pointerdown'],
+      ['a key', 'keydown'],
+    ])('counts a field left after %s in it as touched', (_, event) => {
+      const { input, enter, leave, shown, name } = setUp();
+      input.dispatchEvent(new Event(event, { bubbles: true }));
+      enter();
+      leave();
+      expect(name.touched).toBe(true);
+      expect(shown()).toBe('Required');
+    });
+
+    it('keeps a field touched that was touched before, and a submit marks it touched', () => {
+      const { fixture, enter, leave, shown, name } = setUp();
+      fixture.componentInstance.form.markAllAsTouched();
+      enter();
+      leave();
+      expect(name.touched).toBe(true);
+      expect(shown()).toBe('Required');
     });
   });
 

@@ -34,6 +34,8 @@ describe('NumericDirective', () => {
     ['12a3', '123'],
     [' 555 12-34 ', '5551234'],
     ['abc', ''],
+    ['１２３４５６', '123456'],
+    ['٤٠٧ ٥٥٥', '407555'],
   ])(
     'turns %j into %j in the field and in the form control, and stops the event',
     (typed, digits) => {

@@ -43,6 +43,10 @@ describe('ProfileDeleteModalComponent', () => {
     expect(text('.title')).toBe('Delete profile');
     expect(text('.text')).toBe('Sure?');
     expect(text('.primary')).toBe('Delete profile');
+    expect(
+      pane().querySelector('zev-profile-delete-modal.asking'),
+      'a destructive button',
+    ).not.toBeNull();
     const close = vi.spyOn(ref, 'close');
     click('.secondary');
     expect(close).toHaveBeenCalled();
@@ -54,6 +58,7 @@ describe('ProfileDeleteModalComponent', () => {
     expect(text('.title')).toBe('Delete profile');
     expect(pane().querySelector('.text, .primary, .secondary')).toBeNull();
     expect(pane().querySelector('ion-spinner')).not.toBeNull();
+    expect(pane().querySelector('zev-profile-delete-modal.asking')).toBeNull();
 
     answer.next({});
     TestBed.tick();

@@ -4,6 +4,7 @@ import {
   Component,
   TemplateRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
@@ -21,7 +22,15 @@ const TITLE = 'sideMenu.deleteProfile';
     <ng-template #spinner>
       <div class="spinner"><ion-spinner name="crescent" color="primary"></ion-spinner></div>
     </ng-template>`,
+  host: { '[class.asking]': 'asking()' },
   styles: `
+    /* The delete button is a destructive action, not the friendly primary one. */
+    :host.asking ::ng-deep ion-button.primary {
+      --background: var(--ion-color-danger, #c5000f);
+      --background-activated: var(--ion-color-danger-shade, #ad000d);
+      --background-hover: var(--ion-color-danger-tint, #cb1a27);
+      --color: var(--ion-color-danger-contrast, #fff);
+    }
     .spinner {
       display: flex;
       justify-content: center;
@@ -36,6 +45,8 @@ export class ProfileDeleteModalComponent extends VrkDialogComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly spinner = viewChild.required<TemplateRef<unknown>>('spinner');
+  /** The first question, whose button deletes. */
+  protected readonly asking = signal(true);
 
   constructor() {
     super();
@@ -50,6 +61,7 @@ export class ProfileDeleteModalComponent extends VrkDialogComponent {
 
   deleteProfile(): void {
     // Nothing can be tapped while the request runs.
+    this.asking.set(false);
     this.show({ title: TITLE, hideButton: true, template: this.spinner() });
     this.donorControllerService.deleteDonorProfile().subscribe({
       next: () => {

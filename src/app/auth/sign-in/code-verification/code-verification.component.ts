@@ -17,11 +17,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { ConfirmationControllerService, DeliveryMethod } from '../../../api';
 import { DialogData } from '../../../core/dialogs/dialog-data';
-import { FormErrorComponent } from '../../../shared/components/form-error/form-error.component';
+import { CodeFieldComponent } from '../../../shared/components/code-field/code-field.component';
 import { FormFieldComponent } from '../../../shared/components/form-field/form-field.component';
 import { LoadingButtonComponent } from '../../../shared/components/loading-button/loading-button.component';
 import { VrkDialogComponent } from '../../../shared/dialogs/vrk-dialog/vrk-dialog.component';
-import { NumericDirective } from '../../../shared/directives/numeric.directive';
 import { parseInteger } from '../internal-error';
 
 /** What the code entry reports: the code typed for the delivery method. */
@@ -34,11 +33,10 @@ export interface CodeFormData {
 @Component({
   selector: 'zev-code-verification',
   imports: [
-    FormErrorComponent,
+    CodeFieldComponent,
     FormFieldComponent,
     IonButton,
     LoadingButtonComponent,
-    NumericDirective,
     ReactiveFormsModule,
     TranslatePipe,
   ],

@@ -9,6 +9,7 @@ import { FederatedLogin } from './federated-login';
   template: `<button
     type="button"
     class="federated-button"
+    [class.no-icon]="!icon()"
     [style.background]="background()"
     (click)="federatedLogin()(provider())"
   >
@@ -35,6 +36,10 @@ import { FederatedLogin } from './federated-login';
       font-size: 1.2rem;
       font-weight: 700;
       cursor: pointer;
+    }
+    /* Without an icon at its left, the label has the whole width. */
+    .federated-button.no-icon {
+      padding: 8px 16px;
     }
     .icon {
       position: absolute;

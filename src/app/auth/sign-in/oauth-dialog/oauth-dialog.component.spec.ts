@@ -2,12 +2,24 @@ import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { of } from 'rxjs';
 import { TenantConfigurationMap } from '../../../api';
-import { provideTestTranslations } from '../../../../testing/translate-testing';
+import { provideTestTranslations, useTranslations } from '../../../../testing/translate-testing';
 import { OAuthDialogComponent } from './oauth-dialog.component';
 
 const configuration: TenantConfigurationMap = { openIDLogin: 'TrelvanoID', SAMLLogin: 'CorpSaml' };
 
 describe('OAuthDialogComponent', () => {
+  it('shows its text as it reads, accents and all, and runs no markup in it', () => {
+    const { page } = open('Google');
+    useTranslations('es-US', {
+      account: { exists: { text: 'Inicie sesión con <b>ese</b> proveedor.' } },
+    });
+    TestBed.tick();
+    expect(page.querySelector('.text')?.textContent?.trim()).toBe(
+      'Inicie sesión con <b>ese</b> proveedor.',
+    );
+    expect(page.querySelector('.text b')).toBeNull();
+  });
+
   function open(provider: string, tenantConfig = configuration) {
     const federatedLogin = vi.fn();
     const dialogRef = { close: vi.fn() };
@@ -50,9 +62,10 @@ describe('OAuthDialogComponent', () => {
     expect(tenant.page.querySelector('zev-tenant-provider-btn')).not.toBeNull();
   });
 
-  it('shows its text and the close button only for a provider it does not know', () => {
+  it('shows its title, text and the close button only for a provider it does not know', () => {
     const { page, providerButton, dialogRef } = open('Unknown', {});
     expect(providerButton()).toBeNull();
+    expect(page.querySelector('h2.title')?.textContent?.trim()).toBe('account.exists.title');
     expect(page.querySelector('.text')?.textContent).toContain('account.exists.text');
     page.querySelector<HTMLElement>('.close')!.click();
     expect(dialogRef.close).toHaveBeenCalled();

@@ -4,7 +4,6 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 import { TenantConfigurationMap } from '../../../api';
-import { SanitizePipe } from '../../../shared/pipes/sanitize.pipe';
 import { AppleButtonComponent } from '../federated-buttons/apple-button.component';
 import { FacebookButtonComponent } from '../federated-buttons/facebook-button.component';
 import { FederatedLogin } from '../federated-buttons/federated-login';
@@ -19,7 +18,8 @@ export interface OAuthDialogData {
   tenantConfig: Observable<TenantConfigurationMap>;
 }
 
-/** Id of the dialog's text, which names the dialog for assistive technology. */
+/** Ids of the dialog's title, which names it for assistive technology, and of its text. */
+export const OAUTH_DIALOG_TITLE_ID = 'oauth-dialog-title';
 export const OAUTH_DIALOG_TEXT_ID = 'oauth-dialog-text';
 
 /** The label of the tenant's own provider button for `provider`, when it is one of them. */
@@ -43,22 +43,23 @@ function tenantButtonLabel(
     AppleButtonComponent,
     FacebookButtonComponent,
     GoogleButtonComponent,
-    SanitizePipe,
     TenantProviderButtonComponent,
     TranslatePipe,
   ],
   template: `<div class="oauth-dialog">
-    <div class="close-row">
+    <div class="header">
+      <h2 class="title" [id]="titleId">{{ 'account.exists.title' | translate }}</h2>
       <button
         type="button"
         class="close"
         [attr.aria-label]="'dialog.close' | translate"
         (click)="close()"
       >
-        X
+        <span class="material-symbols-outlined" aria-hidden="true">close</span>
       </button>
     </div>
-    <p class="text" [id]="textId">{{ 'account.exists.text' | translate | sanitize }}</p>
+    <!-- Plain text: interpolation shows it as it reads, markup and all, and runs none of it. -->
+    <p class="text" [id]="textId">{{ 'account.exists.text' | translate }}</p>
     @switch (data.provider) {
       @case ('Google') {
         <zev-google-btn [federatedLogin]="federatedLoginAndClose"></zev-google-btn>
@@ -82,22 +83,33 @@ function tenantButtonLabel(
   </div>`,
   styles: `
     .oauth-dialog {
-      width: 252px;
+      box-sizing: border-box;
+      width: 300px;
+      max-width: 100%;
       padding: 12px 20px 8px;
       color: var(--ion-text-color, #000);
     }
-    .close-row {
+    .header {
       display: flex;
-      justify-content: flex-end;
+      align-items: flex-start;
+      gap: 8px;
+    }
+    .title {
+      flex: 1;
+      margin: 10px 0 12px;
+      font-size: 1.25rem;
+      font-weight: 500;
     }
     .close {
+      display: flex;
+      align-items: center;
+      justify-content: center;
       min-width: 44px;
       min-height: 44px;
+      margin-right: -12px;
       border: 0;
       background: transparent;
       color: inherit;
-      font: inherit;
-      font-size: 1.1rem;
       cursor: pointer;
     }
     .text {
@@ -109,6 +121,7 @@ function tenantButtonLabel(
 export class OAuthDialogComponent {
   private readonly dialogRef = inject<MatDialogRef<OAuthDialogComponent>>(MatDialogRef);
   protected readonly data = inject<OAuthDialogData>(MAT_DIALOG_DATA);
+  protected readonly titleId = OAUTH_DIALOG_TITLE_ID;
   protected readonly textId = OAUTH_DIALOG_TEXT_ID;
 
   readonly tenantConfig$ = this.data.tenantConfig;

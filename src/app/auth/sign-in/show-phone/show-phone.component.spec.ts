@@ -32,12 +32,26 @@ describe('ShowPhoneComponent', () => {
   it.each([
     ['an empty list', []],
     ['no list', undefined],
-  ])('offers only the no-phone entry, with the send button disabled, for %s', (_case, phones) => {
-    const fixture = render(phones);
-    expect(options(fixture)).toEqual(['No phone on file']);
-    expect(fixture.componentInstance.confirmSmsForm.controls.phone.disabled).toBe(true);
-    expect(sendDisabled(fixture)).toBe(true);
-  });
+  ])(
+    'says in full that no phone is on file and offers only the way to update it, for %s',
+    (_case, phones) => {
+      const fixture = render(phones);
+      expect(page(fixture).querySelector('.no-phone')?.textContent?.trim()).toBe(
+        'No phone on file',
+      );
+      expect(options(fixture)).toEqual([]);
+      expect(page(fixture).querySelector('ion-button[type="submit"]')).toBeNull();
+      expect(fixture.componentInstance.confirmSmsForm.controls.phone.disabled).toBe(true);
+
+      page(fixture).querySelector<HTMLElement>('ion-button.update-phone')!.click();
+      expect(dialog.messages()).toEqual([
+        [
+          'dialog.confirmation.update.phone.on.center.title',
+          'dialog.confirmation.update.phone.on.center.text',
+        ],
+      ]);
+    },
+  );
 
   it('preselects the first of three phones and reports its id as text', () => {
     const fixture = render([

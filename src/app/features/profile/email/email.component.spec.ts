@@ -26,6 +26,7 @@ describe('EmailComponent', () => {
           confirmationRequired: 'Code required.',
         },
       },
+      form: { error: { maxlength: 'At most {{maxlength}}.' } },
     });
     data = {
       emailAddressChange: { emit: vi.fn() },
@@ -75,6 +76,19 @@ describe('EmailComponent', () => {
       expect(field('profile-email-code')).toBeNull();
     });
 
+    it('sends an address typed with blanks around it on without them', () => {
+      typeInto(field('profile-new-email'), ' dana.rivera@trelvano.test  ');
+      ok();
+      expect(data.emailAddressChange.emit).toHaveBeenCalledWith('dana.rivera@trelvano.test');
+    });
+
+    it('refuses an address past 254 characters as it is pasted, and says so', () => {
+      typeInto(field('profile-new-email'), `${'d'.repeat(250)}@trelvano.test`);
+      TestBed.tick();
+      expect(field('profile-new-email').value).toBe('');
+      expect(errors()).toEqual(['At most 254.']);
+    });
+
     it('shows the current address, sends a valid new one on and asks for the code at once', () => {
       expect(overlay().querySelector('.current-email')?.textContent?.trim()).toBe(
         'dana@trelvano.test',
@@ -101,10 +115,17 @@ describe('EmailComponent', () => {
       ['12a4b6', '1246'],
       [' 12-34 ', '1234'],
       ['abc', ''],
+      ['１２３٤٥٦', '123456'],
     ])('typed as %j keeps only the digits %j', (typed, kept) => {
       typeInto(field('profile-email-code'), typed);
       expect(field('profile-email-code').value).toBe(kept);
       expect(ref.componentInstance.emailConfirmationForm.controls.confirmation.value).toBe(kept);
+    });
+
+    it('refuses a seventh digit, saying so', () => {
+      typeInto(field('profile-email-code'), '1234567');
+      expect(field('profile-email-code').value).toBe('');
+      expect(errors()).toEqual(['At most 6.']);
     });
 
     it('is required before anything is sent on', () => {

@@ -10,9 +10,15 @@ import {
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CODE_LENGTH } from '../../../shared/components/code-field/code-field.component';
 import { FormErrorComponent } from '../../../shared/components/form-error/form-error.component';
 import { FormFieldComponent } from '../../../shared/components/form-field/form-field.component';
+import {
+  EMAIL_MAX_LENGTH,
+  MaxLengthDirective,
+} from '../../../shared/directives/max-length.directive';
 import { NumericDirective } from '../../../shared/directives/numeric.directive';
+import { TrimmedInputDirective } from '../../../shared/directives/trimmed-input.directive';
 import { VrkDialogComponent } from '../../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { EMAIL_ADDRESS_PATTERN } from './email-address-pattern';
 
@@ -38,6 +44,8 @@ export interface EmailDialogData {
     NumericDirective,
     FormErrorComponent,
     FormFieldComponent,
+    MaxLengthDirective,
+    TrimmedInputDirective,
   ],
   templateUrl: './email.component.html',
   styleUrl: './email.component.scss',
@@ -52,12 +60,24 @@ export class EmailComponent extends VrkDialogComponent implements AfterViewInit 
   readonly emailAddressForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(EMAIL_ADDRESS_PATTERN)],
+      validators: [
+        Validators.required,
+        Validators.pattern(EMAIL_ADDRESS_PATTERN),
+        Validators.maxLength(EMAIL_MAX_LENGTH),
+      ],
     }),
   });
   readonly emailConfirmationForm = new FormGroup({
     confirmation: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+
+  protected get emailMaxLength(): number {
+    return EMAIL_MAX_LENGTH;
+  }
+
+  protected get codeLength(): number {
+    return CODE_LENGTH;
+  }
 
   /** The new address sent on; set once the first step is done. */
   protected newEmail = '';

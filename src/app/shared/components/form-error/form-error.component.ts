@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -10,10 +11,16 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatError } from '@angular/material/form-field';
 import { AbstractControl, ControlContainer } from '@angular/forms';
+import { FormFieldComponent } from '../form-field/form-field.component';
+
+/** The error key under which a field also reports an input refused as too long. */
+const LENGTH_ERROR = 'maxlength';
 
 /**
  * Shows its projected message while the named control of the enclosing form group has the
- * given error and has been touched or holds a value.
+ * given error and has been touched or holds a value. A message can give way to more precise
+ * ones (`unless`: while the control has one of those errors, this one stays hidden). The
+ * "maxlength" message also shows while the enclosing field has just refused a longer input.
  */
 @Component({
   selector: 'zev-form-error',
@@ -33,12 +40,20 @@ import { AbstractControl, ControlContainer } from '@angular/forms';
 })
 export class FormErrorComponent implements OnInit {
   private readonly container = inject(ControlContainer, { optional: true });
+  private readonly field = inject(FormFieldComponent, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   readonly control = input.required<string>();
   readonly error = input('required');
+  readonly unless = input<readonly string[]>([]);
 
-  protected readonly visible = signal(false);
+  private readonly hasErrorShown = signal(false);
+
+  protected readonly visible = computed(
+    () =>
+      this.hasErrorShown() ||
+      (this.error() === LENGTH_ERROR && this.field?.refusedLength() != null),
+  );
 
   ngOnInit(): void {
     const control = this.container?.control?.get(this.control());
@@ -46,11 +61,15 @@ export class FormErrorComponent implements OnInit {
     // `events` reports value, status and touched changes (markAsTouched, form submit).
     control.events
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.visible.set(this.shouldShow(control)));
+      .subscribe(() => this.hasErrorShown.set(this.shouldShow(control)));
   }
 
   private shouldShow(control: AbstractControl): boolean {
-    return control.hasError(this.error()) && (control.touched || hasValue(control.value));
+    return (
+      control.hasError(this.error()) &&
+      !this.unless().some((other) => control.hasError(other)) &&
+      (control.touched || hasValue(control.value))
+    );
   }
 }
 
