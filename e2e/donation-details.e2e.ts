@@ -174,7 +174,7 @@ describe('donation details', { timeout: testTimeoutMs * 6 }, () => {
     async () => {
       const { page, context } = browser;
       // The test browser answers a position request with a refusal unless it is granted.
-      await openHomeAs(page, 'lapsed@trelvano.test');
+      await openHomeAs(page, 'lucia@trelvano.test');
       await waitForWelcome(page, 'Hola');
       const screen = await openDetails(page);
       const opened: string[] = [];
