@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openApp, prepareDevice, signInFixtureUser } from './support/app.ts';
+import {
+  openApp,
+  prepareDevice,
+  signInFixtureUser,
+  waitForOverlayDown,
+  waitForRoute,
+} from './support/app.ts';
 import { appOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { assertIconsDrawn } from './support/icons.ts';
 
 // The harness itself: it must work whatever state the app's screens are in.
 describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
@@ -83,6 +90,33 @@ describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
         name: 'UserNotConfirmedException',
         message: 'User is not confirmed.',
       });
+    },
+  );
+
+  it(
+    "tells an icon of the app's icon font from a name it lacks, drawn in letters",
+    { timeout: testTimeoutMs },
+    async () => {
+      const { page } = browser;
+      await openApp(page);
+      await waitForRoute(page, 'onboarding');
+      await waitForOverlayDown(page);
+      await assertIconsDrawn(page, 'the language slide');
+      for (const [name, drawn] of [
+        ['trophy', true],
+        ['home', false],
+      ] as const) {
+        await page.evaluate((text) => {
+          const icon = document.createElement('span');
+          icon.className = 'material-symbols-outlined planted';
+          icon.textContent = text;
+          document.querySelector('ion-content')?.prepend(icon);
+        }, name);
+        const check = assertIconsDrawn(page, 'the planted icon', { include: ['.planted'] });
+        if (drawn) await check;
+        else await assert.rejects(check, new RegExp(`icons drawn as letters .*"${name}"`));
+        await page.evaluate(() => document.querySelector('.planted')?.remove());
+      }
     },
   );
 });
