@@ -117,6 +117,29 @@ describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
         else await assert.rejects(check, new RegExp(`icons drawn as letters .*"${name}"`));
         await page.evaluate(() => document.querySelector('.planted')?.remove());
       }
+      // The fill axis is in the font: a filled icon is drawn differently from its outline.
+      const shots = [];
+      for (const fill of [0, 1]) {
+        await page.evaluate((value) => {
+          const icon = document.createElement('span');
+          icon.className = 'material-symbols-outlined planted';
+          icon.textContent = 'trophy';
+          Object.assign(icon.style, {
+            fontSize: '96px',
+            fontVariationSettings: `'FILL' ${value}`,
+            position: 'fixed',
+            top: '0',
+            left: '0',
+            zIndex: '100000',
+            background: 'white',
+            color: 'black',
+          });
+          document.body.append(icon);
+        }, fill);
+        shots.push(await page.locator('.planted').screenshot());
+        await page.evaluate(() => document.querySelector('.planted')?.remove());
+      }
+      assert.ok(!shots[0].equals(shots[1]), 'the filled trophy looks like the outlined one');
     },
   );
 });
