@@ -27,7 +27,13 @@ export async function assertNoSeriousA11yViolations(
   for (const selector of scope.include ?? []) builder = builder.include(selector);
   for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const serious = violations.filter(
+    (v) =>
+      v.impact === 'serious' ||
+      v.impact === 'critical' ||
+      // axe rates a viewport that stops zooming as moderate only; the app lets the user zoom.
+      v.id === 'meta-viewport',
+  );
   const report = serious
     .map(
       (v) =>
