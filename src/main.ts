@@ -1,9 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
-import { loadFirstScreenFonts } from './app/shell/first-screen-fonts';
+import { loadIconFont } from './app/shell/icon-font';
 
-loadFirstScreenFonts();
+loadIconFont();
 
 bootstrapApplication(AppComponent, appConfig)
   // Web fallbacks of the native user-interface elements (toast, action sheet, camera).

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, of } from 'rxjs';
 import { DonorProfileResponseDto } from '../api';
 import { AuthStateService } from '../session/auth-state.service';
-import { DonorPreloadingStrategy } from './donor-preloading.strategy';
+import { StartUpPreloadingStrategy } from './start-up-preloading.strategy';
 
-describe('DonorPreloadingStrategy', () => {
+describe('StartUpPreloadingStrategy', () => {
   const user = new BehaviorSubject<DonorProfileResponseDto | null>(null);
-  let strategy: DonorPreloadingStrategy;
+  let strategy: StartUpPreloadingStrategy;
 
   beforeEach(() => {
     user.next(null);
@@ -14,7 +14,7 @@ describe('DonorPreloadingStrategy', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: AuthStateService, useValue: { getUser: () => user } }],
     });
-    strategy = TestBed.inject(DonorPreloadingStrategy);
+    strategy = TestBed.inject(StartUpPreloadingStrategy);
   });
   afterEach(() => localStorage.clear());
 
@@ -60,6 +60,20 @@ describe('DonorPreloadingStrategy', () => {
     const marked = preloads({ preloadForDonor: true });
     user.next({ userType: 'NEW' } as DonorProfileResponseDto);
     expect(marked.load).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nobody is signed in on the device', {}, true],
+    [
+      'a user is signed in on the device',
+      { 'CognitoIdentityServiceProvider.abc123.LastAuthUser': 'ann' },
+      false,
+    ],
+  ])('fetches a route marked for guests at once when %s: %s', (_case, entries, fetched) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    const marked = preloads({ preloadForGuest: true });
+    user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
+    expect(marked.load).toHaveBeenCalledTimes(fetched ? 1 : 0);
   });
 
   it('never fetches a route without the mark', () => {
