@@ -15,12 +15,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, filter, map, of, switchMap } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { ArticleDto, MarketingApi } from '../../api';
-import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { OpenedDialog } from '../../core/dialogs/dialog-opener';
 import {
   DialogLoader,
   VrkDialogOpenerService,
 } from '../../shared/dialogs/vrk-dialog-opener.service';
+import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 
 registerSwiper();
 
