@@ -3,18 +3,36 @@ import { join } from 'node:path';
 import { APP_ICONS } from './app-icons';
 
 const ICON_NAME = '([a-z0-9_]+)';
-/** The ways the app names an icon of the icon font, in templates and in code. */
-const ICON_FORMS = [
-  // <mat-icon class="…">trophy</mat-icon>
-  new RegExp(`<mat-icon\\b[^>]*>\\s*${ICON_NAME}\\s*</mat-icon>`, 'g'),
+/** Elements drawn in the icon font: `mat-icon`, and any element of the font's class. */
+const ICON_ELEMENT = new RegExp(
+  `<(mat-icon|[a-z][\\w-]*(?=[^>]*\\bclass="[^"]*\\bmaterial-symbols-outlined\\b))\\b[^>]*>([\\s\\S]*?)</\\1>`,
+  'g',
+);
+/** The ways the app names an icon outside an icon element's text. */
+const ICON_INPUTS = [
   // matIcon="event", fontIcon="event", [matIcon]="'event'"
   new RegExp(`\\b(?:matIcon|fontIcon)\\]?="'?${ICON_NAME}'?"`, 'g'),
   // tables such as { icon: 'cake' } and { symbol: 'opacity' }
   new RegExp(`\\b(?:icon|symbol|matIcon|fontIcon)\\s*:\\s*'${ICON_NAME}'`, 'g'),
 ];
 
+/**
+ * An icon element's text: a name, or the names its interpolation can give (quoted at its start
+ * or as a choice after "?" or ":", not the texts it compares with).
+ */
+function namesInIconText(text: string): string[] {
+  const plain = new RegExp(`^\\s*${ICON_NAME}\\s*$`).exec(text);
+  if (plain) return [plain[1]];
+  const interpolations = [...text.matchAll(/\{\{([\s\S]*?)\}\}/g)].map((match) => match[1]);
+  const results = new RegExp(`(?:^|[?:])\\s*'${ICON_NAME}'`, 'g');
+  return interpolations.flatMap((code) => [...code.matchAll(results)].map((match) => match[1]));
+}
+
 function iconNamesIn(source: string): string[] {
-  return ICON_FORMS.flatMap((form) => [...source.matchAll(form)].map((match) => match[1]));
+  return [
+    ...[...source.matchAll(ICON_ELEMENT)].flatMap((match) => namesInIconText(match[2])),
+    ...ICON_INPUTS.flatMap((form) => [...source.matchAll(form)].map((match) => match[1])),
+  ];
 }
 
 /** The app's templates and code, without tests. */
@@ -57,6 +75,16 @@ describe('the icon font', () => {
       ['cake', 'opacity'],
     ],
     ['a name taken from data', '<mat-icon>{{ slide.symbol }}</mat-icon>', []],
+    [
+      "an element of the font's class, with a choice of names",
+      `<span class="material-symbols-outlined" aria-hidden="true">{{ input.type === 'text' ? 'visibility_off' : 'visibility' }}</span>`,
+      ['visibility_off', 'visibility'],
+    ],
+    [
+      'a mat-icon choosing its name',
+      `<mat-icon>{{ open ? 'lock_open' : 'lock' }}</mat-icon>`,
+      ['lock_open', 'lock'],
+    ],
     [
       'a kit icon',
       `<ion-icon name="alert-circle-outline"></ion-icon> { icon: 'logo-facebook' }`,

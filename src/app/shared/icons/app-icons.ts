@@ -28,4 +28,6 @@ export const APP_ICONS = [
   'opacity',
   'redeem',
   'trophy',
+  'visibility',
+  'visibility_off',
 ] as const;
