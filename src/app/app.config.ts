@@ -14,8 +14,8 @@ import { AuthStateService } from './session/auth-state.service';
 import { AuthTokenInterceptor } from './session/auth-token.interceptor';
 import { VrkDialogOpenerService } from './shared/dialogs/vrk-dialog-opener.service';
 import { appRoutes } from './shell/app.routes';
+import { DonorPreloadingStrategy } from './shell/donor-preloading.strategy';
 import { provideIconFont } from './shell/icon-font';
-import { StartUpPreloadingStrategy } from './shell/start-up-preloading.strategy';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 
 export const appConfig: ApplicationConfig = {
@@ -39,6 +39,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SESSION_GATEWAY, useExisting: AuthStateService },
     provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
-    provideRouter(appRoutes, withPreloading(StartUpPreloadingStrategy)),
+    provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
   ],
 };

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, of } from 'rxjs';
 import { DonorProfileResponseDto } from '../api';
 import { AuthStateService } from '../session/auth-state.service';
-import { StartUpPreloadingStrategy } from './start-up-preloading.strategy';
+import { DonorPreloadingStrategy } from './donor-preloading.strategy';
 
-describe('StartUpPreloadingStrategy', () => {
+describe('DonorPreloadingStrategy', () => {
   const user = new BehaviorSubject<DonorProfileResponseDto | null>(null);
-  let strategy: StartUpPreloadingStrategy;
+  let strategy: DonorPreloadingStrategy;
 
   beforeEach(() => {
     user.next(null);
@@ -14,7 +14,7 @@ describe('StartUpPreloadingStrategy', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: AuthStateService, useValue: { getUser: () => user } }],
     });
-    strategy = TestBed.inject(StartUpPreloadingStrategy);
+    strategy = TestBed.inject(DonorPreloadingStrategy);
   });
   afterEach(() => localStorage.clear());
 
@@ -60,20 +60,6 @@ describe('StartUpPreloadingStrategy', () => {
     const marked = preloads({ preloadForDonor: true });
     user.next({ userType: 'NEW' } as DonorProfileResponseDto);
     expect(marked.load).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Record<string, string>, boolean]>([
-    ['nobody is signed in on the device', {}, true],
-    [
-      'a user is signed in on the device',
-      { 'CognitoIdentityServiceProvider.abc123.LastAuthUser': 'ann' },
-      false,
-    ],
-  ])('fetches a route marked for guests at once when %s: %s', (_case, entries, fetched) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    const marked = preloads({ preloadForGuest: true });
-    user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
-    expect(marked.load).toHaveBeenCalledTimes(fetched ? 1 : 0);
   });
 
   it('never fetches a route without the mark', () => {
