@@ -94,6 +94,33 @@ describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
   );
 
   it(
+    'fetches the icon font and only the latin faces of Roboto for English text',
+    { timeout: testTimeoutMs },
+    async () => {
+      const { page } = browser;
+      const fonts: string[] = [];
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+        if (/\.woff2?$/.test(file)) fonts.push(file.replace(/-[A-Z0-9]{8}(?=\.)/, ''));
+      });
+      await openApp(page);
+      await waitForRoute(page, 'onboarding');
+      await waitForOverlayDown(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      assert.ok(fonts.includes('material-symbols-outlined.woff2'), `fonts: ${fonts.join(', ')}`);
+      assert.ok(
+        fonts.some((file) => /^roboto-latin-\d+-normal/.test(file)),
+        fonts.join(', '),
+      );
+      assert.deepEqual(
+        fonts.filter((file) => file.includes('latin-ext')),
+        [],
+        'no latin-extended face for latin text',
+      );
+    },
+  );
+
+  it(
     "tells an icon of the app's icon font from a name it lacks, drawn in letters",
     { timeout: testTimeoutMs },
     async () => {
