@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openApp, prepareDevice, signInFixtureUser } from './support/app.ts';
+import {
+  openApp,
+  prepareDevice,
+  signInFixtureUser,
+  waitForOverlayDown,
+  waitForRoute,
+} from './support/app.ts';
 import { appOrigin, standInOrigin, testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
+import { assertIconsDrawn } from './support/icons.ts';
 
 // The harness itself: it must work whatever state the app's screens are in.
 describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
@@ -114,6 +121,83 @@ describe('browser-test harness', { timeout: testTimeoutMs * 2 }, () => {
         name: 'UserNotConfirmedException',
         message: 'User is not confirmed.',
       });
+    },
+  );
+
+  it(
+    'fetches the icon font and only the latin faces of Roboto for English text',
+    { timeout: testTimeoutMs },
+    async () => {
+      const { page } = browser;
+      const fonts: string[] = [];
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+        if (/\.woff2?$/.test(file)) fonts.push(file.replace(/-[A-Z0-9]{8}(?=\.)/, ''));
+      });
+      await openApp(page);
+      await waitForRoute(page, 'onboarding');
+      await waitForOverlayDown(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      assert.ok(fonts.includes('material-symbols-outlined.woff2'), `fonts: ${fonts.join(', ')}`);
+      assert.ok(
+        fonts.some((file) => /^roboto-latin-\d+-normal/.test(file)),
+        fonts.join(', '),
+      );
+      assert.deepEqual(
+        fonts.filter((file) => file.includes('latin-ext')),
+        [],
+        'no latin-extended face for latin text',
+      );
+    },
+  );
+
+  it(
+    "tells an icon of the app's icon font from a name it lacks, drawn in letters",
+    { timeout: testTimeoutMs },
+    async () => {
+      const { page } = browser;
+      await openApp(page);
+      await waitForRoute(page, 'onboarding');
+      await waitForOverlayDown(page);
+      await assertIconsDrawn(page, 'the language slide');
+      for (const [name, drawn] of [
+        ['trophy', true],
+        ['home', false],
+      ] as const) {
+        await page.evaluate((text) => {
+          const icon = document.createElement('span');
+          icon.className = 'material-symbols-outlined planted';
+          icon.textContent = text;
+          document.querySelector('ion-content')?.prepend(icon);
+        }, name);
+        const check = assertIconsDrawn(page, 'the planted icon', { include: ['.planted'] });
+        if (drawn) await check;
+        else await assert.rejects(check, new RegExp(`icons drawn as letters .*"${name}"`));
+        await page.evaluate(() => document.querySelector('.planted')?.remove());
+      }
+      // The fill axis is in the font: a filled icon is drawn differently from its outline.
+      const shots = [];
+      for (const fill of [0, 1]) {
+        await page.evaluate((value) => {
+          const icon = document.createElement('span');
+          icon.className = 'material-symbols-outlined planted';
+          icon.textContent = 'trophy';
+          Object.assign(icon.style, {
+            fontSize: '96px',
+            fontVariationSettings: `'FILL' ${value}`,
+            position: 'fixed',
+            top: '0',
+            left: '0',
+            zIndex: '100000',
+            background: 'white',
+            color: 'black',
+          });
+          document.body.append(icon);
+        }, fill);
+        shots.push(await page.locator('.planted').screenshot());
+        await page.evaluate(() => document.querySelector('.planted')?.remove());
+      }
+      assert.ok(!shots[0].equals(shots[1]), 'the filled trophy looks like the outlined one');
     },
   );
 });

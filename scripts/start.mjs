@@ -1,5 +1,5 @@
 // Runs the app against the local stand-in back end: the stand-in on 3100, `ng serve` on 4200.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,6 +75,10 @@ function stop(exitCode = 0) {
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// The icon font follows the app's icon list before the first build.
+const icons = spawnSync(bin('tsx'), ['scripts/icon-font.ts'], { cwd: root, stdio: 'inherit' });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 
 start('stand-in', bin('tsx'), ['mock-backend/src/main.ts'], { PORT: '3100' });
 start('app', bin('ng'), ['serve', '--configuration', 'development', '--port', '4200'], {

@@ -482,6 +482,36 @@ describe('AuthStateService', () => {
   });
 
   describe('preferences after a donor sign-in', () => {
+    it('asks for them and for the e-mail address beside the donor lookup, and acts after "home"', async () => {
+      const siteDetails = new Subject<unknown>();
+      donorApi['getSiteDetails'].mockReturnValueOnce(siteDetails);
+      users.getUserPreferences.mockReturnValue(of(undefined));
+      await start();
+      expect(users.getUserPreferences).toHaveBeenCalledOnce();
+      expect(auth.getUserEmail).toHaveBeenCalledOnce();
+      expect(navigations()).toEqual([]);
+      expect(service.stateSnapshot().messages).toBeNull();
+      expect(dialog.openCommunicationsPreference).not.toHaveBeenCalled();
+
+      siteDetails.next({ alerts: [] });
+      siteDetails.complete();
+      await settle();
+      expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
+      expect(service.stateSnapshot().messages).toBe(3);
+      expect(dialog.openCommunicationsPreference).toHaveBeenCalledOnce();
+      expect(users.getUserPreferences).toHaveBeenCalledOnce();
+    });
+
+    it('drops them when the donor lookup finds no donor', async () => {
+      donorApi['getLookupDonor'].mockReturnValue(of(null));
+      users.getUserPreferences.mockReturnValue(of(undefined));
+      await start();
+
+      expect(navigations()).toEqual([]);
+      expect(dialog.openCommunicationsPreference).not.toHaveBeenCalled();
+      expect(service.stateSnapshot().messages).toBeNull();
+    });
+
     it.each<[string, UserPreferencesDto | undefined]>([
       ['no preferences', undefined],
       ['no answer for calls', { langPreference: 'en-US', receiveCalls: null }],

@@ -6,6 +6,7 @@ import {
   BehaviorSubject,
   EMPTY,
   Observable,
+  ReplaySubject,
   Subject,
   combineLatest,
   concat,
@@ -184,16 +185,7 @@ export class AuthStateService extends StateService<AuthState> implements Session
 
   /** Restores the seen-message count stored on the device for the user's e-mail address. */
   setMessages(): void {
-    defer(() => this.authService.getUserEmail())
-      .pipe(
-        take(1),
-        filter((email): email is string => !!email),
-        switchMap((email) => this.localStorage.get<unknown>(seenMessagesKey(email)).pipe(take(1))),
-        catchError(() => EMPTY),
-      )
-      .subscribe((messages) => {
-        if (typeof messages === 'number' && Number.isFinite(messages)) this.setState({ messages });
-      });
+    this.storeSeenMessages(this.seenMessages());
   }
 
   /**
@@ -384,11 +376,33 @@ export class AuthStateService extends StateService<AuthState> implements Session
     return isSessionExpiry(failure) ? 'signedOut' : 'failed';
   }
 
-  /** Donor lookup, then (with `isConfirmed` stored) engagement login, count, home, preferences. */
+  /** The seen-message count stored on the device under the user's e-mail address, if any. */
+  private seenMessages(): Observable<number> {
+    return defer(() => this.authService.getUserEmail()).pipe(
+      take(1),
+      filter((email): email is string => !!email),
+      switchMap((email) => this.localStorage.get<unknown>(seenMessagesKey(email)).pipe(take(1))),
+      filter((messages): messages is number => typeof messages === 'number'),
+      filter((messages) => Number.isFinite(messages)),
+      catchError(() => EMPTY),
+    );
+  }
+
+  private storeSeenMessages(messages: Observable<number>): void {
+    messages.subscribe((count) => this.setState({ messages: count }));
+  }
+
+  /**
+   * Donor lookup, then (with `isConfirmed` stored) engagement login, count, home, preferences.
+   * The count's e-mail address and the preferences are asked for at once, beside the lookup, and
+   * applied in that order once the donor is routed home.
+   */
   private completeDonorSignIn(
     confirmationStored: Observable<never>,
     retry: () => Observable<void>,
   ): Observable<void> {
+    const seenMessages = startedNow(this.seenMessages());
+    const preferences = startedNow(this.userService.getUserPreferences().pipe(take(1)));
     return this.donorStateService.handleDonorLookup().pipe(
       take(1),
       map(() => true),
@@ -399,10 +413,10 @@ export class AuthStateService extends StateService<AuthState> implements Session
         return concat(confirmationStored, of(undefined)).pipe(
           tap(() => {
             this.moEngageService.login();
-            this.setMessages();
+            this.storeSeenMessages(seenMessages);
             this.redirectToPage('home');
           }),
-          switchMap(() => this.applyUserPreferences()),
+          switchMap(() => this.applyUserPreferences(preferences)),
         );
       }),
     );
@@ -412,8 +426,10 @@ export class AuthStateService extends StateService<AuthState> implements Session
    * Opens the consent dialog when the user has no preferences (or never answered for calls),
    * else applies or writes back the language. Preferences that could not be read are left alone.
    */
-  private applyUserPreferences(): Observable<void> {
-    return this.userService.getUserPreferences().pipe(
+  private applyUserPreferences(
+    preferences$: Observable<UserPreferencesDto | undefined>,
+  ): Observable<void> {
+    return preferences$.pipe(
       take(1),
       map((preferences) => {
         if (!preferences || preferences.receiveCalls === null) {
@@ -478,6 +494,13 @@ export class AuthStateService extends StateService<AuthState> implements Session
     this.rescueDialog = dialog;
     return of(undefined);
   }
+}
+
+/** Subscribes to `source` now; its answer or failure is replayed to whoever subscribes later. */
+function startedNow<T>(source: Observable<T>): Observable<T> {
+  const answer = new ReplaySubject<T>(1);
+  source.subscribe(answer);
+  return answer.asObservable();
 }
 
 /** A 401: the HTTP error interceptor has shown the session-expired dialog and signs out. */

@@ -54,3 +54,22 @@ export const COGNITO_CLIENT = new InjectionToken<CognitoClientFactory>('CognitoC
   providedIn: 'root',
   factory: () => cognitoIdentityClient,
 });
+
+/** Where the Cognito client keeps the user last signed in, per app client. */
+const LAST_USER_KEY = /^CognitoIdentityServiceProvider\.[^.]+\.LastAuthUser$/;
+
+/**
+ * Whether the Cognito client keeps a user signed in on this device, read from its storage before
+ * any user pool is configured. A hint only: the session may have expired or been revoked.
+ */
+export function hasStoredSignIn(storage: Storage = localStorage): boolean {
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key && LAST_USER_KEY.test(key) && storage.getItem(key)) return true;
+    }
+  } catch {
+    // no storage to read: no hint
+  }
+  return false;
+}

@@ -10,11 +10,13 @@ describe('DonorPreloadingStrategy', () => {
 
   beforeEach(() => {
     user.next(null);
+    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [{ provide: AuthStateService, useValue: { getUser: () => user } }],
     });
     strategy = TestBed.inject(DonorPreloadingStrategy);
   });
+  afterEach(() => localStorage.clear());
 
   function preloads(data: Record<string, unknown> | undefined) {
     const load = vi.fn(() => of('loaded'));
@@ -34,7 +36,34 @@ describe('DonorPreloadingStrategy', () => {
     expect(marked.values).toEqual(['loaded']);
   });
 
+  it('fetches a marked route at once when a user is signed in on the device, before any profile', () => {
+    localStorage.setItem('CognitoIdentityServiceProvider.abc123.LastAuthUser', 'ann');
+    const marked = preloads({ preloadForDonor: true });
+    expect(marked.load).toHaveBeenCalledTimes(1);
+
+    user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
+    expect(marked.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored', {}],
+    [
+      'a user signed out (no last user)',
+      { 'CognitoIdentityServiceProvider.abc123.LastAuthUser': '' },
+    ],
+    [
+      'other storage only',
+      { 'CognitoIdentityServiceProvider.abc123.ann.idToken': 'x', tenantId: 'trelvano' },
+    ],
+  ])('fetches nothing for a guest with %s', (_case, entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    const marked = preloads({ preloadForDonor: true });
+    user.next({ userType: 'NEW' } as DonorProfileResponseDto);
+    expect(marked.load).not.toHaveBeenCalled();
+  });
+
   it('never fetches a route without the mark', () => {
+    localStorage.setItem('CognitoIdentityServiceProvider.abc123.LastAuthUser', 'ann');
     user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
     expect(preloads(undefined).load).not.toHaveBeenCalled();
     expect(preloads({ preloadForDonor: 'yes' }).load).not.toHaveBeenCalled();

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, filter, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, filter, merge, of, switchMap, take } from 'rxjs';
 import { AuthStateService } from '../session/auth-state.service';
+import { hasStoredSignIn } from '../session/cognito-client';
 
 /**
- * Fetches the code of the routes marked `preloadForDonor` as soon as the signed-in user's profile
- * says "DONOR", while the start-up still loads the donor's data, so that the first donor screen
- * does not wait for its code afterwards. Guests never fetch it.
+ * Fetches the code of the routes marked `preloadForDonor` for a user who is most likely a donor,
+ * so that the first donor screen does not wait for its code: at once at a start with a user
+ * signed in on this device (while the start-up still checks the session and loads the donor's
+ * data), or else once a profile says "DONOR" (a sign-in during the run). Guests never fetch it.
  */
 @Injectable({ providedIn: 'root' })
 export class DonorPreloadingStrategy implements PreloadingStrategy {
@@ -14,8 +16,9 @@ export class DonorPreloadingStrategy implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preloadForDonor'] !== true) return EMPTY;
-    return this.authState.getUser().pipe(
-      filter((user) => user?.userType === 'DONOR'),
+    const signedInOnDevice = hasStoredSignIn() ? of(true) : EMPTY;
+    const donor = this.authState.getUser().pipe(filter((user) => user?.userType === 'DONOR'));
+    return merge(signedInOnDevice, donor).pipe(
       take(1),
       switchMap(() => load()),
     );

@@ -17,3 +17,15 @@ export function provideIconFont(): EnvironmentProviders {
     );
   });
 }
+
+/** The icon font's face, as the page's style sheet declares it. */
+export const ICON_FONT_FACE = '1em "Material Symbols Outlined"';
+
+/**
+ * Starts fetching the icon font. Icons draw nothing until it is in, and a page asks for a face
+ * only once a laid-out text needs it, after the start-up's scripts and texts; asked for at once,
+ * it arrives while those still load. A failed fetch is tried again by the first icon.
+ */
+export function loadIconFont(fonts: Pick<FontFaceSet, 'load'> = document.fonts): void {
+  fonts.load(ICON_FONT_FACE).catch(() => undefined);
+}

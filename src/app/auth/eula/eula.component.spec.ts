@@ -1,12 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { Subject, firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { FakeBackButton } from '../../../testing/fake-back-button';
-import { provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
+import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
 import { PrivacyPolicyResponseDto } from '../../api';
 import { WebviewService } from '../../core/browser/webview.service';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
@@ -17,7 +16,6 @@ import { showOnboardingKey } from '../../core/storage/storage-keys';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CognitoService } from '../../session/cognito.service';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 import { EulaComponent } from './eula.component';
 
 const AGREEMENTS_URL = 'https://api.test/donor-identity/api/users/user-agreements';
@@ -35,8 +33,9 @@ describe('EulaComponent', () => {
   let cognito: { isLoggedIn: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
   let logoutUser: ReturnType<typeof vi.fn>;
   let openWebviewByTranslation: ReturnType<typeof vi.fn>;
-  let dialogOpen: ReturnType<typeof vi.fn>;
-  let dialogClosed: Subject<void>;
+  let dialogs: FakeDialogOpener;
+  /** Closes the dialog opened last. */
+  const closeDialog = () => dialogs.dialogs.at(-1)?.close();
 
   function setUp(platform: NativePlatform = 'web', signedIn = false) {
     back = new FakeBackButton();
@@ -45,14 +44,13 @@ describe('EulaComponent', () => {
     cognito = { isLoggedIn: vi.fn(() => of(signedIn)), logout: vi.fn(() => of(undefined)) };
     logoutUser = vi.fn();
     openWebviewByTranslation = vi.fn();
-    dialogClosed = new Subject();
-    dialogOpen = vi.fn(() => ({ afterClosed: () => dialogClosed }));
+    dialogs = new FakeDialogOpener();
     TestBed.configureTestingModule({
       providers: [
         ...provideBackEndTesting(),
         provideTestTranslations(),
         provideRouter([]),
-        provideFakeDialogOpener(),
+        provideFakeDialogOpener(dialogs),
         { provide: Platform, useValue: back.platform },
         { provide: NATIVE_PLATFORM, useValue: platform },
         { provide: AppAdapterService, useValue: { exitApp } },
@@ -60,7 +58,6 @@ describe('EulaComponent', () => {
         { provide: CognitoService, useValue: cognito },
         { provide: AuthStateService, useValue: { logoutUser } },
         { provide: WebviewService, useValue: { openWebviewByTranslation } },
-        { provide: MatDialog, useValue: { open: dialogOpen } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -203,10 +200,11 @@ describe('EulaComponent', () => {
 
       expect(cognito.logout).not.toHaveBeenCalled();
       expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
-      expect(dialogOpen).toHaveBeenCalledWith(VrkDialogComponent, {
-        data: { title: 'dialog.eula.title', text: 'dialog.eula.text' },
+      expect(dialogs.open).toHaveBeenCalledWith({
+        title: 'dialog.eula.title',
+        text: 'dialog.eula.text',
       });
-      dialogClosed.next();
+      closeDialog();
       expect(logoutUser).not.toHaveBeenCalled();
       expect(dismiss).not.toHaveBeenCalled();
     });
@@ -216,7 +214,7 @@ describe('EulaComponent', () => {
       const { eula } = open(POLICIES, true);
 
       eula.disagreeToEula();
-      dialogClosed.next();
+      closeDialog();
 
       expect(cognito.logout).toHaveBeenCalledWith();
       expect(logoutUser).not.toHaveBeenCalled();
@@ -230,13 +228,13 @@ describe('EulaComponent', () => {
 
       eula.disagreeToEula();
       expect(cognito.logout).toHaveBeenCalledWith();
-      expect(dialogOpen).toHaveBeenCalledOnce();
+      expect(dialogs.open).toHaveBeenCalledOnce();
       expect(logoutUser).not.toHaveBeenCalled();
 
       eula.agreeToEula();
       http.expectNone(AGREEMENTS_URL);
 
-      dialogClosed.next();
+      closeDialog();
       expect(logoutUser).toHaveBeenCalledOnce();
       expect(dismiss).toHaveBeenCalled();
     });
@@ -246,7 +244,7 @@ describe('EulaComponent', () => {
       const { eula } = open(POLICIES, false);
 
       eula.disagreeToEula();
-      dialogClosed.next();
+      closeDialog();
 
       expect(cognito.logout).not.toHaveBeenCalled();
       expect(logoutUser).not.toHaveBeenCalled();

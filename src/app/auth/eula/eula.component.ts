@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { IonButton, IonCheckbox, IonContent, Platform } from '@ionic/angular';
@@ -17,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defaultIfEmpty, defer, map, of, switchMap, take } from 'rxjs';
 import { Identifier, PrivacyPolicyResponseDto } from '../../api';
 import { WebviewService } from '../../core/browser/webview.service';
+import { DIALOG_OPENER } from '../../core/dialogs/dialog-opener';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { TenantStateService } from '../../core/state/tenant-state.service';
@@ -26,7 +26,6 @@ import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CognitoService } from '../../session/cognito.service';
 import { PrivacyPolicyInfoComponent } from '../../shared/components/privacy-policy-info/privacy-policy-info.component';
-import { VrkDialogComponent } from '../../shared/dialogs/vrk-dialog/vrk-dialog.component';
 
 /**
  * Asks the user to accept each of the tenant's current policies. Shown as a modal at the end of
@@ -49,7 +48,8 @@ export class EulaComponent {
   private readonly authState = inject(AuthStateService);
   private readonly webview = inject(WebviewService);
   private readonly router = inject(Router);
-  private readonly dialog = inject(MatDialog);
+  // The dialog's code loads on first use: the first-run slides do not carry it.
+  private readonly dialogs = inject(DIALOG_OPENER);
   private readonly app = inject(AppAdapterService);
   private readonly nativePlatform = inject(NATIVE_PLATFORM);
   private readonly translate = inject(TranslateService);
@@ -115,9 +115,7 @@ export class EulaComponent {
     this.signOutOfUserPool().subscribe((signedOut) => {
       this.signedOut ||= signedOut;
       if (this.nativePlatform === 'android') this.app.exitApp();
-      const dialogRef = this.dialog.open(VrkDialogComponent, {
-        data: { title: 'dialog.eula.title', text: 'dialog.eula.text' },
-      });
+      const dialogRef = this.dialogs.open({ title: 'dialog.eula.title', text: 'dialog.eula.text' });
       if (signedOut && !this.fromOnboarding) {
         // A donor without a user-pool session: the app's own sign-out ends the visit.
         dialogRef.afterClosed().subscribe(() => {

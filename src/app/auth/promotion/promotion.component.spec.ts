@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { ArticleDto, TenantIdService } from '../../api';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 import { PromotionComponent } from './promotion.component';
+import { VrkDialogOpenerService } from '../../shared/dialogs/vrk-dialog-opener.service';
 
 const ARTICLES = 'https://api.test/donor-identity/api/marketing/articles/registered/';
 
@@ -38,7 +38,7 @@ describe('PromotionComponent', () => {
       providers: [
         ...provideBackEndTesting(),
         provideTestTranslations(),
-        { provide: MatDialog, useValue: { open: dialogOpen } },
+        { provide: VrkDialogOpenerService, useValue: { openComponent: dialogOpen } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -146,20 +146,22 @@ describe('PromotionComponent', () => {
     expect(spinners()).toEqual([true, false]);
   });
 
-  it('opens a tapped card full screen and closes it with the carousel', () => {
+  it('opens a tapped card full screen and closes it with the carousel', async () => {
     const fixture = render();
     const shown = article('A');
     http.expectOne(ARTICLES + 'true/language/en-US').flush(answer(shown));
     fixture.detectChanges();
 
     (element(fixture).querySelector('.card') as HTMLElement).click();
-    expect(dialogOpen).toHaveBeenCalledWith(PromotionFullscreenComponent, {
+    expect(dialogOpen).toHaveBeenCalledWith(expect.any(Function), {
       data: shown,
       autoFocus: false,
       minWidth: '100vw',
       minHeight: '100vh',
       height: '100%',
     });
+
+    await expect(dialogOpen.mock.calls[0][0]()).resolves.toBe(PromotionFullscreenComponent);
 
     fixture.destroy();
     expect(dialogClose).toHaveBeenCalledOnce();

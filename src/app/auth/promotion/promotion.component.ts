@@ -10,16 +10,23 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { IonSpinner } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, filter, map, of, switchMap } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { ArticleDto, MarketingApi } from '../../api';
+import { OpenedDialog } from '../../core/dialogs/dialog-opener';
+import {
+  DialogLoader,
+  VrkDialogOpenerService,
+} from '../../shared/dialogs/vrk-dialog-opener.service';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
-import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 
 registerSwiper();
+
+/** The full-screen article and the Material dialog load on the first tap, not with the screens. */
+const loadFullscreenArticle: DialogLoader = () =>
+  import('./promotion-fullscreen.component').then((m) => m.PromotionFullscreenComponent);
 
 /** The tenant's marketing articles as a row of cards; a tap opens one full screen. */
 @Component({
@@ -33,7 +40,7 @@ registerSwiper();
 export class PromotionComponent implements OnInit {
   private readonly marketing = inject(MarketingApi);
   private readonly translate = inject(TranslateService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(VrkDialogOpenerService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Guests see the articles for visitors; a signed-in donor those for registered users. */
@@ -48,7 +55,7 @@ export class PromotionComponent implements OnInit {
   /** The language to fetch the articles for. */
   private readonly lang$ = new BehaviorSubject<string>(this.translate.getCurrentLang() ?? '');
 
-  private openArticle?: MatDialogRef<PromotionFullscreenComponent>;
+  private openArticle?: OpenedDialog;
 
   constructor() {
     this.translate.onLangChange
@@ -76,7 +83,7 @@ export class PromotionComponent implements OnInit {
   }
 
   openModal(article: ArticleDto): void {
-    this.openArticle = this.dialog.open(PromotionFullscreenComponent, {
+    this.openArticle = this.dialogs.openComponent(loadFullscreenArticle, {
       data: article,
       autoFocus: false,
       minWidth: '100vw',
