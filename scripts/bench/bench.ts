@@ -7,12 +7,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { signIn } from '../../e2e/support/cognito-sign-in.ts';
-import { builtStandInOrigin, tenantId } from '../../e2e/support/config.ts';
-import { startStaticServer } from '../../e2e/support/static-server.ts';
-import { startFullStandIn } from '../../mock-backend/src/stand-in.ts';
 import { buildApp } from './builds.ts';
 import { coldStart, type ColdStart, type Scenario, type Throttling } from './cold-start.ts';
-import { close, portOf, startPassThrough } from './network.ts';
 import {
   compositionTable,
   ms,
@@ -21,6 +17,7 @@ import {
   timingTable,
   waterfallTable,
 } from './report.ts';
+import { resetStandIn, serve } from './serve.ts';
 import { analyseSizes, importChain } from './sizes.ts';
 
 const USAGE = `npm run bench -- [options]
@@ -92,28 +89,6 @@ function parseOptions(args: string[]): Options {
   return options;
 }
 
-/** The e2e build against the stand-in, behind pass-throughs that compress and delay preflights. */
-async function serve(e2eBuild: string, throttling: Throttling | null) {
-  const backEnd = await startFullStandIn(0);
-  const api = await startPassThrough(portOf(backEnd.server), {
-    preflightDelayMs: throttling?.latencyMs ?? 0,
-  });
-  const apiOrigin = `http://localhost:${portOf(api)}`;
-  const files = await startStaticServer(join(e2eBuild, 'browser'), 0, {
-    from: builtStandInOrigin,
-    to: apiOrigin,
-  });
-  const app = await startPassThrough(portOf(files), { compress: true });
-  return {
-    target: { appOrigin: `http://localhost:${portOf(app)}`, apiOrigin, tenantId },
-    standInOrigin: backEnd.origin,
-    close: async () => {
-      for (const server of [app, files, api]) await close(server);
-      await backEnd.close();
-    },
-  };
-}
-
 async function coldStarts(options: Options, e2eBuild: string) {
   const servers = await serve(e2eBuild, options.throttling);
   let browser: Browser | undefined;
@@ -122,11 +97,7 @@ async function coldStarts(options: Options, e2eBuild: string) {
     browser = await launchChromium();
     for (let round = 0; round <= options.runs; round++) {
       for (const scenario of ['first-run', 'donor'] as const) {
-        const reset = await fetch(`${servers.standInOrigin}/__control/reset`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-        });
-        if (!reset.ok) throw new Error(`the stand-in's reset answered ${reset.status}`);
+        await resetStandIn(servers.standInOrigin);
         const session =
           scenario === 'donor'
             ? await signIn(servers.standInOrigin, 'donor@trelvano.test')

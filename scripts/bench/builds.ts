@@ -44,16 +44,17 @@ function fingerprint(root: string, extra: string): string {
 
 /**
  * Builds one configuration into `out`, unless the inputs are unchanged since the last bench build
- * there. With `stats`, esbuild's metafile lands in `out/stats.json`.
+ * there. With `stats`, esbuild's metafile lands in `out/stats.json`; with `sourceMap`, every script
+ * gets its map beside it.
  */
 export function buildApp(
   root: string,
   configuration: string,
   out: string,
-  { stats = false, rebuild = false } = {},
+  { stats = false, rebuild = false, sourceMap = false } = {},
 ): Build {
   const stampFile = join(out, '.bench-build.json');
-  const key = fingerprint(root, `${configuration}:${stats}`);
+  const key = fingerprint(root, `${configuration}:${stats}:${sourceMap}`);
   if (!rebuild && existsSync(stampFile) && existsSync(join(out, 'browser', 'index.html'))) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as Build & { key: string };
     if (stamp.key === key) {
@@ -64,6 +65,7 @@ export function buildApp(
   rmSync(out, { recursive: true, force: true });
   const args = ['build', '--configuration', configuration, '--output-path', out];
   if (stats) args.push('--stats-json');
+  if (sourceMap) args.push('--source-map');
   console.error(`[bench] ng ${args.join(' ')}`);
   const started = performance.now();
   const result = spawnSync(join(root, 'node_modules', '.bin', 'ng'), args, {

@@ -67,7 +67,7 @@ const POPULATED_WAIT_MS = 20_000;
  * Runs in the page before its scripts: records when each state is first reached. Plain script
  * text, so that nothing of the bench's own compilation ends up in the page.
  */
-const recordMarks = (screen: typeof SCREEN) => `(() => {
+export const recordMarks = (screen: typeof SCREEN) => `(() => {
   const screen = ${JSON.stringify(screen)};
   const marks = {};
   window.__bench = { marks };
@@ -93,7 +93,7 @@ const recordMarks = (screen: typeof SCREEN) => `(() => {
   });
 })();`;
 
-async function throttle(cdp: CDPSession, throttling: Throttling | null): Promise<void> {
+export async function throttle(cdp: CDPSession, throttling: Throttling | null): Promise<void> {
   if (!throttling) return;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpu });
   await cdp.send('Network.emulateNetworkConditions', {

@@ -5,6 +5,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { debugHooks } from '../environments/debug-hooks';
 import { environment } from '../environments/environment';
 import { BASE_PATH } from './api';
 import { DIALOG_OPENER } from './core/dialogs/dialog-opener';
@@ -40,5 +41,6 @@ export const appConfig: ApplicationConfig = {
     provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
     provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
+    ...debugHooks,
   ],
 };
