@@ -1,6 +1,13 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterFirstRun, prepareDevice } from '../../e2e/support/app.ts';
 import type { SignedInSession } from '../../e2e/support/cognito-sign-in.ts';
+import {
+  between,
+  keepSchedulingStacks,
+  type Scheduled,
+  scheduledSoFar,
+  watchScheduling,
+} from '../../e2e/support/scheduling.ts';
 import { recordMarks, SCREEN, throttle, type Target, type Throttling } from './cold-start.ts';
 import { packageOf, type Origin, type SourceMaps } from './source-maps.ts';
 
@@ -17,12 +24,8 @@ export interface LongTask {
   byAppFunction: [string, number][];
 }
 
-export interface IdleWork {
+export interface IdleWork extends Scheduled {
   seconds: number;
-  timeouts: number;
-  intervals: number;
-  frames: number;
-  idleCallbacks: number;
   ticks: number;
   /** Who scheduled the timers and frames: the first caller outside zone.js, with its count. */
   callers: [string, number][];
@@ -43,7 +46,7 @@ export interface MainThreadRun {
   /** Change-detection passes until the populated home. */
   ticksToHome: number;
   /** Timers and animation frames scheduled until the populated home. */
-  scheduledToHome: { timeouts: number; intervals: number; frames: number };
+  scheduledToHome: Scheduled & { ticks: number };
   idle: IdleWork;
 }
 
@@ -54,31 +57,6 @@ export interface TraceOptions {
   settleMs: number;
   idleMs: number;
 }
-
-/**
- * Runs in the page before any of its scripts (so before zone.js patches the timers): counts every
- * timer and animation frame the page asks for, and while `window.__idle.on` keeps their stacks.
- */
-const countScheduling = `(() => {
-  const counts = { setTimeout: 0, setInterval: 0, requestAnimationFrame: 0, requestIdleCallback: 0 };
-  const idle = { on: false, stacks: [] };
-  window.__scheduled = counts;
-  window.__idle = idle;
-  for (const name of Object.keys(counts)) {
-    const native = window[name];
-    if (typeof native !== 'function') continue;
-    window[name] = function (...args) {
-      counts[name]++;
-      if (idle.on) {
-        const limit = Error.stackTraceLimit;
-        Error.stackTraceLimit = 40;
-        idle.stacks.push({ name, stack: new Error().stack || '' });
-        Error.stackTraceLimit = limit;
-      }
-      return native.apply(this, args);
-    };
-  }
-})();`;
 
 /** A task of the renderer's scheduler; the name differs between Chromium versions. */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -109,7 +87,9 @@ interface CpuProfile {
 
 async function collectTrace(cdp: CDPSession, stop: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await stop();
   await cdp.send('Tracing.end');
@@ -249,19 +229,10 @@ function schedulers(
 }
 
 async function pageState(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      __bench: { marks: Record<string, number> };
-      __scheduled: Record<string, number>;
-      __appTicks?: { at: number; ms: number }[];
-    };
-    return {
-      marks: w.__bench.marks,
-      scheduled: { ...w.__scheduled },
-      ticks: (w.__appTicks ?? []).map((t) => t.at),
-      hasTicks: Array.isArray(w.__appTicks),
-    };
-  });
+  const marks = await page.evaluate(
+    () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
+  );
+  return { marks, scheduled: await scheduledSoFar(page) };
 }
 
 /**
@@ -283,7 +254,7 @@ export async function traceDonorStart(
   });
   try {
     await context.addInitScript(recordMarks(SCREEN));
-    await context.addInitScript(countScheduling);
+    await watchScheduling(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -319,17 +290,9 @@ export async function traceDonorStart(
     const atHome = await pageState(page);
     await page.waitForTimeout(options.settleMs);
     const before = await pageState(page);
-    await page.evaluate(() => {
-      (window as unknown as { __idle: { on: boolean } }).__idle.on = true;
-    });
+    await keepSchedulingStacks(page, true);
     await page.waitForTimeout(options.idleMs);
-    const idleState = await page.evaluate(() => {
-      const w = window as unknown as {
-        __idle: { on: boolean; stacks: { name: string; stack: string }[] };
-      };
-      w.__idle.on = false;
-      return w.__idle.stacks;
-    });
+    const idleStacks = await keepSchedulingStacks(page, false);
     const after = await pageState(page);
     const end = await page.evaluate(() => performance.now());
 
@@ -338,10 +301,6 @@ export async function traceDonorStart(
       profile = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
     });
 
-    if (process.env['TRACE_DUMP'])
-      (await import('node:fs')).writeFileSync(process.env['TRACE_DUMP'], JSON.stringify(events));
-    if (process.env['TRACE_PROFILE'])
-      (await import('node:fs')).writeFileSync(process.env['TRACE_PROFILE'], JSON.stringify(profile));
     const thread = mainThread(events);
     const onMain = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
     const navigation = events
@@ -391,22 +350,12 @@ export async function traceDonorStart(
         .reduce((sum, t) => sum + t.duration - 50, 0),
       scriptByPackage: top(startUp.byPackage, 8),
       scriptMs,
-      ticksToHome: atHome.hasTicks ? atHome.ticks.length : -1,
-      scheduledToHome: {
-        timeouts: atHome.scheduled['setTimeout'],
-        intervals: atHome.scheduled['setInterval'],
-        frames: atHome.scheduled['requestAnimationFrame'],
-      },
+      ticksToHome: atHome.scheduled.ticks,
+      scheduledToHome: atHome.scheduled,
       idle: {
         seconds: options.idleMs / 1000,
-        timeouts: after.scheduled['setTimeout'] - before.scheduled['setTimeout'],
-        intervals: after.scheduled['setInterval'] - before.scheduled['setInterval'],
-        frames:
-          after.scheduled['requestAnimationFrame'] - before.scheduled['requestAnimationFrame'],
-        idleCallbacks:
-          after.scheduled['requestIdleCallback'] - before.scheduled['requestIdleCallback'],
-        ticks: after.hasTicks ? after.ticks.length - before.ticks.length : -1,
-        callers: schedulers(idleState, maps),
+        ...between(before.scheduled, after.scheduled),
+        callers: schedulers(idleStacks, maps),
       },
     };
   } finally {

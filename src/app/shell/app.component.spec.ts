@@ -122,7 +122,10 @@ describe('AppComponent', () => {
     fixture.detectChanges();
     expect(element.querySelector('zev-loading')).toBeNull();
 
+    // The overlay follows the store without anybody running change detection by hand.
+    fixture.autoDetectChanges();
     TestBed.inject(AppLoadingStateService).setState({ dataLoaded: false });
+    await fixture.whenStable();
     expect(element.querySelector('zev-loading')).not.toBeNull();
   });
 

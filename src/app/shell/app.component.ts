@@ -1,4 +1,4 @@
-import { AsyncPipe, registerLocaleData } from '@angular/common';
+import { registerLocaleData } from '@angular/common';
 import localeEnUs from '@angular/common/locales/en';
 import localeEsUs from '@angular/common/locales/es-US';
 import {
@@ -8,8 +8,9 @@ import {
   DestroyRef,
   OnInit,
   inject,
+  signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import {
   IonApp,
@@ -74,7 +75,6 @@ const loadProfileDeleteModal: DialogLoader = () =>
 @Component({
   selector: 'app-root',
   imports: [
-    AsyncPipe,
     IonApp,
     IonButton,
     IonButtons,
@@ -123,10 +123,14 @@ export class AppComponent implements OnInit {
   private readonly textsRescue = inject(TextsRescueService);
 
   private readonly enUs = localeEnUs;
-  protected readonly menuItems = SIDE_MENU_ITEMS;
-  protected isLoading = true;
+  /** The side menu's items with the route each one links to, if any. */
+  protected readonly menuItems = SIDE_MENU_ITEMS.map((item) => ({
+    item,
+    route: 'route' in item.action ? item.action.route : null,
+  }));
+  protected readonly isLoading = signal(true);
   private dialogsPreloaded = false;
-  protected readonly isDonor$ = this.authState.isDonor();
+  protected readonly isDonor = toSignal(this.authState.isDonor(), { initialValue: false });
 
   constructor() {
     addIcons({ menu });
@@ -148,8 +152,7 @@ export class AppComponent implements OnInit {
       .getIsLoaded()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((loaded) => {
-        this.isLoading = !loaded;
-        this.changeDetector.detectChanges();
+        this.isLoading.set(!loaded);
         if (loaded) this.preloadDialogs();
       });
   }
@@ -188,10 +191,6 @@ export class AppComponent implements OnInit {
     } else {
       this.logout();
     }
-  }
-
-  protected routeOf(item: SideMenuItem): string | null {
-    return 'route' in item.action ? item.action.route : null;
   }
 
   setStatusBar(style: StatusBarStyle = 'light'): void {
@@ -249,7 +248,7 @@ export class AppComponent implements OnInit {
       .subscribe(() => {
         this.setTheme();
         this.refreshService.refreshApp().subscribe({
-          next: () => this.changeDetector.detectChanges(),
+          next: () => this.changeDetector.markForCheck(),
           error: () => undefined,
         });
       });
