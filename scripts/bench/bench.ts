@@ -1,23 +1,25 @@
 // Start-up bench: the app's sizes from the build's stats and its cold starts in Chromium, throttled
 // like a mid-range phone on a mobile network, against the local stand-in. `npm run bench -- --help`.
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { signIn } from '../../e2e/support/cognito-sign-in.ts';
-import { buildApp } from './builds.ts';
+import { buildApp, prepareStarter } from './builds.ts';
 import { coldStart, type ColdStart, type Scenario, type Throttling } from './cold-start.ts';
+import { lighthouseRuns, type LighthouseRuns } from './lighthouse-scenarios.ts';
 import {
   compositionTable,
+  lighthouseTable,
   ms,
   routeTable,
   sizeTable,
   timingTable,
   waterfallTable,
 } from './report.ts';
-import { resetStandIn, serve } from './serve.ts';
+import { resetStandIn, serveApp } from './servers.ts';
 import { analyseSizes, importChain } from './sizes.ts';
 
 const USAGE = `npm run bench -- [options]
@@ -29,23 +31,38 @@ const USAGE = `npm run bench -- [options]
   --no-throttle   neither CPU nor network throttling
   --sizes-only    build and report the sizes, no cold starts
   --why TEXT      the import chain that brings a module (path containing TEXT) into the start-up code
+  --lighthouse N  Lighthouse runs (mobile preset) of the first-run page and of a signed-in
+                  donor's home on a warm browser, beside the bare starter (default 3; 0: none)
+  --lighthouse-only  only the Lighthouse figures (no sizes, no cold starts)
+  --starter DIR   the bare starter app (default: ../shared/bench/baseline-shell beside the checkout)
+  --project DIR   the checkout to measure (default: this one)
   --work DIR      where the builds go (default: <tmp>/donor-app-bench-<checkout>)
-  --rebuild       build even when the sources did not change
+  --rebuild       build even when the sources did not change (and copy the starter again)
   --json FILE     also write every measurement as JSON`;
 
-const root = join(import.meta.dirname, '..', '..');
+const checkout = join(import.meta.dirname, '..', '..');
 /** One build folder per checkout, so that benches of two worktrees do not overwrite each other. */
-const defaultWork = join(
-  tmpdir(),
-  `donor-app-bench-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`,
-);
+const defaultWork = (project: string) =>
+  join(
+    tmpdir(),
+    `donor-app-bench-${createHash('sha256').update(project).digest('hex').slice(0, 8)}`,
+  );
+/** The starter lives in the shared folder beside the main checkout (worktrees sit one deeper). */
+const defaultStarter = () =>
+  [join(checkout, '..'), join(checkout, '..', '..')]
+    .map((dir) => join(dir, 'shared', 'bench', 'baseline-shell'))
+    .find((dir) => existsSync(join(dir, 'angular.json')));
 
 interface Options {
   runs: number;
   throttling: Throttling | null;
   sizesOnly: boolean;
+  lighthouseRuns: number;
+  lighthouseOnly: boolean;
+  starter?: string;
+  project: string;
   why: string[];
-  work: string;
+  work?: string;
   rebuild: boolean;
   json?: string;
 }
@@ -55,8 +72,10 @@ function parseOptions(args: string[]): Options {
     runs: 5,
     throttling: { cpu: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 },
     sizesOnly: false,
+    lighthouseRuns: 3,
+    lighthouseOnly: false,
+    project: checkout,
     why: [],
-    work: defaultWork,
     rebuild: false,
   };
   const number = (value: string | undefined, name: string) => {
@@ -77,8 +96,12 @@ function parseOptions(args: string[]): Options {
     else if (arg === '--kbps') throttling().downloadKbps = number(next(), arg);
     else if (arg === '--no-throttle') options.throttling = null;
     else if (arg === '--sizes-only') options.sizesOnly = true;
+    else if (arg === '--lighthouse') options.lighthouseRuns = Math.round(number(next(), arg));
+    else if (arg === '--lighthouse-only') options.lighthouseOnly = true;
+    else if (arg === '--starter') options.starter = resolve(next() ?? '');
+    else if (arg === '--project') options.project = resolve(next() ?? '');
     else if (arg === '--why') options.why.push(next() ?? '');
-    else if (arg === '--work') options.work = next() ?? options.work;
+    else if (arg === '--work') options.work = resolve(next() ?? '');
     else if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--json') options.json = next();
     else if (arg === '--help' || arg === '-h') {
@@ -90,7 +113,9 @@ function parseOptions(args: string[]): Options {
 }
 
 async function coldStarts(options: Options, e2eBuild: string) {
-  const servers = await serve(e2eBuild, options.throttling);
+  const servers = await serveApp(e2eBuild, {
+    preflightDelayMs: options.throttling?.latencyMs ?? 0,
+  });
   let browser: Browser | undefined;
   const runs: Record<Scenario, ColdStart[]> = { 'first-run': [], donor: [] };
   try {
@@ -119,17 +144,14 @@ async function coldStarts(options: Options, e2eBuild: string) {
   return { runs, apiOrigin: servers.target.apiOrigin };
 }
 
-async function main(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2));
-  mkdirSync(options.work, { recursive: true });
-  const production = buildApp(root, 'production', join(options.work, 'production'), {
+/** The production build's sizes: initial JS, its origins, each screen family's chunk. */
+function reportSizes(options: Options, work: string) {
+  const production = buildApp(options.project, 'production', join(work, 'production'), {
     stats: true,
     rebuild: options.rebuild,
   });
   for (const warning of production.warnings) console.error(`[bench] ${warning}`);
   const sizes = analyseSizes(production.dir);
-
-  console.log(`\nStart-up bench of ${root}\n`);
   console.log(sizeTable(sizes));
   if (sizes.unannounced.length) {
     console.log(
@@ -146,10 +168,11 @@ async function main(): Promise<void> {
         : '  it is not',
     );
   }
-  if (options.sizesOnly) return;
+  return sizes;
+}
 
-  const e2e = buildApp(root, 'e2e', join(options.work, 'e2e'), { rebuild: options.rebuild });
-  const { runs, apiOrigin } = await coldStarts(options, e2e.dir);
+async function reportColdStarts(options: Options, e2eBuild: string) {
+  const { runs, apiOrigin } = await coldStarts(options, e2eBuild);
   const t = options.throttling;
   const conditions = t
     ? `CPU ${t.cpu}x slower, ${t.latencyMs} ms added latency, ${t.downloadKbps} kbit/s down, ${t.uploadKbps} kbit/s up`
@@ -171,13 +194,55 @@ async function main(): Promise<void> {
   }
   const errors = [...new Set([...runs['first-run'], ...runs.donor].flatMap((run) => run.errors))];
   if (errors.length) console.log(`\nPage errors: ${errors.slice(0, 8).join('\n  ')}`);
-  if (options.json) writeFileSync(options.json, JSON.stringify({ options, sizes, runs }, null, 1));
+  return runs;
+}
+
+async function reportLighthouse(options: Options, work: string, e2eBuild: string) {
+  const source = options.starter ?? defaultStarter();
+  if (!source) throw new Error('the bare starter was not found; pass --starter DIR');
+  const starterSource = prepareStarter(source, work, options.rebuild);
+  const starter = buildApp(starterSource, 'production', join(work, 'starter'), {
+    rebuild: options.rebuild,
+  });
+  const runs: LighthouseRuns = await lighthouseRuns(e2eBuild, starter.dir, options.lighthouseRuns);
+  console.log(
+    `\nLighthouse 12 (mobile preset: simulated slow 4G, CPU 4x slower), gzip and cache headers of a web host; ${options.lighthouseRuns} runs each, interleaved with the bare starter ${source}.`,
+  );
+  console.log('\nFirst run (cold: storage and cache cleared), the first-run page:\n');
+  console.log(lighthouseTable(runs['first-run'].app, runs['first-run'].starter));
+  console.log(
+    "\nWarm signed-in donor's home (session and device flags stored, cache filled by an unmeasured run; the starter opened the same way):\n",
+  );
+  console.log(lighthouseTable(runs['warm-home'].app, runs['warm-home'].starter));
+  for (const scenario of ['first-run', 'warm-home'] as const) {
+    const failed = [...new Set(runs[scenario].app.flatMap((run) => run.failedAccessibility))];
+    if (failed.length)
+      console.log(`\nAccessibility audits failed (${scenario}): ${failed.join(', ')}`);
+  }
+  return runs;
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const work = options.work ?? defaultWork(options.project);
+  mkdirSync(work, { recursive: true });
+  console.log(`\nStart-up bench of ${options.project}\n`);
+  const sizes = options.lighthouseOnly ? undefined : reportSizes(options, work);
+  if (options.sizesOnly) return;
+
+  const e2e = buildApp(options.project, 'e2e', join(work, 'e2e'), { rebuild: options.rebuild });
+  const runs = options.lighthouseOnly ? undefined : await reportColdStarts(options, e2e.dir);
+  const lighthouse =
+    options.lighthouseRuns > 0 ? await reportLighthouse(options, work, e2e.dir) : undefined;
+  if (options.json) {
+    writeFileSync(options.json, JSON.stringify({ options, sizes, runs, lighthouse }, null, 1));
+  }
 }
 
 main().then(
   () => process.exit(0),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   },
 );

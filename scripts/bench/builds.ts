@@ -1,6 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** What a build depends on; a change in any of these makes the bench build again. */
@@ -86,4 +95,36 @@ export function buildApp(
     .filter((line) => /WARNING|budget/i.test(line));
   writeFileSync(stampFile, JSON.stringify({ key, seconds, warnings }));
   return { dir: out, seconds, warnings };
+}
+
+/**
+ * A copy of the bare starter app in the work folder, with its own `npm ci`, so that its source
+ * folder (read-only, shared) stays untouched. Copied again with `refresh`.
+ */
+export function prepareStarter(source: string, work: string, refresh = false): string {
+  if (!existsSync(join(source, 'angular.json'))) throw new Error(`no Angular project at ${source}`);
+  const copy = join(work, 'starter-src');
+  if (refresh || !existsSync(join(copy, 'package.json'))) {
+    console.error(`[bench] copying the starter ${source}`);
+    cpSync(source, copy, {
+      recursive: true,
+      force: true,
+      filter: (path) => !/(^|\/)(node_modules|\.angular|dist)(\/|$)/.test(relative(source, path)),
+    });
+    const writable = (path: string) => {
+      chmodSync(path, statSync(path).mode | 0o200);
+      if (statSync(path).isDirectory())
+        for (const name of readdirSync(path)) writable(join(path, name));
+    };
+    writable(copy);
+  }
+  if (!existsSync(join(copy, 'node_modules', '.bin', 'ng'))) {
+    console.error(`[bench] npm ci in ${copy}`);
+    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: copy,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) throw new Error(`npm ci failed in ${copy}`);
+  }
+  return copy;
 }

@@ -1,4 +1,5 @@
-import { Agent, createServer, request, type Server } from 'node:http';
+import { createHash } from 'node:crypto';
+import { Agent, createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,9 +12,18 @@ export interface PassThroughOptions {
    * pass-through adds the round trip a real network would.
    */
   preflightDelayMs?: number;
+  /**
+   * Cache headers of a web host: files with a content hash in their name are kept for a year,
+   * everything else is revalidated by its ETag (304 when unchanged).
+   */
+  cache?: boolean;
+  /** Fixed JSON answers by path, for the few calls a served build makes to its own host. */
+  answers?: Record<string, unknown>;
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.ttf', '']);
+/** The builder's output hashing: `main-ABCD1234.js`, `media/roboto-…-ABCD1234.woff2`. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 export function portOf(server: Server): number {
   return (server.address() as AddressInfo).port;
@@ -32,14 +42,29 @@ export function close(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
+function readBody(answer: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    answer.on('data', (part: Buffer) => parts.push(part));
+    answer.on('end', () => resolve(Buffer.concat(parts)));
+    answer.on('error', reject);
+  });
+}
+
 /** An HTTP pass-through to a local port that adds what a phone's network and web host would. */
 export function startPassThrough(
   targetPort: number,
-  { compress = false, preflightDelayMs = 0 }: PassThroughOptions = {},
+  { compress = false, preflightDelayMs = 0, cache = false, answers = {} }: PassThroughOptions = {},
 ): Promise<Server> {
   const agent = new Agent({ keepAlive: true });
   const compressed = new Map<string, Buffer>();
   const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (Object.hasOwn(answers, path)) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(answers[path]));
+      return;
+    }
     const forward = () => {
       const upstream = request(
         {
@@ -51,25 +76,42 @@ export function startPassThrough(
           agent,
         },
         (answer) => {
-          const path = new URL(req.url ?? '/', 'http://x').pathname;
           const type = String(answer.headers['content-type'] ?? '');
           const wantsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
           const textual = /text|javascript|json|svg/.test(type) || COMPRESSIBLE.has(extname(path));
-          if (!compress || !wantsGzip || !textual || answer.headers['content-encoding']) {
+          const gzip = compress && wantsGzip && textual && !answer.headers['content-encoding'];
+          const cached = cache && req.method === 'GET' && answer.statusCode === 200;
+          if (!gzip && !cached) {
             res.writeHead(answer.statusCode ?? 502, answer.headers);
             answer.pipe(res);
             return;
           }
-          const parts: Buffer[] = [];
-          answer.on('data', (part: Buffer) => parts.push(part));
-          answer.on('end', () => {
-            const body = Buffer.concat(parts);
-            const key = `${path}:${body.length}`;
-            if (!compressed.has(key)) compressed.set(key, gzipSync(body, { level: 9 }));
-            const headers = { ...answer.headers, 'content-encoding': 'gzip' };
-            delete headers['content-length'];
+          void readBody(answer).then((body) => {
+            const headers = { ...answer.headers };
+            if (cached) {
+              const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+              headers['cache-control'] = HASHED.test(path)
+                ? 'public, max-age=31536000, immutable'
+                : 'no-cache';
+              headers['etag'] = etag;
+              if (req.headers['if-none-match'] === etag) {
+                delete headers['content-length'];
+                res.writeHead(304, headers);
+                res.end();
+                return;
+              }
+            }
+            let sent = body;
+            if (gzip) {
+              const key = `${path}:${body.length}`;
+              if (!compressed.has(key)) compressed.set(key, gzipSync(body, { level: 9 }));
+              sent = compressed.get(key)!;
+              headers['content-encoding'] = 'gzip';
+              headers['vary'] = 'Accept-Encoding';
+            }
+            headers['content-length'] = String(sent.length);
             res.writeHead(answer.statusCode ?? 200, headers);
-            res.end(compressed.get(key));
+            res.end(sent);
           });
         },
       );

@@ -1,4 +1,5 @@
 import type { ColdStart, LoggedRequest, Mark } from './cold-start.ts';
+import type { LighthouseFigures } from './lighthouse.ts';
 import type { Sizes } from './sizes.ts';
 
 export const kB = (bytes: number | null) =>
@@ -154,5 +155,34 @@ export function waterfallTable(run: ColdStart, apiOrigin: string): string {
       kB(r.bytes),
       r.repeat,
     ]),
+  );
+}
+
+/** Lighthouse medians of the app beside the starter's, with the ratio (scores also as points). */
+export function lighthouseTable(app: LighthouseFigures[], starter: LighthouseFigures[]): string {
+  const kib = (bytes: number | null) => (bytes == null ? '-' : `${Math.round(bytes / 1024)} KiB`);
+  const seconds = (value: number | null) =>
+    value == null ? '-' : value < 1000 ? ms(value) : `${(value / 1000).toFixed(2)} s`;
+  const plain = (value: number | null) => (value == null ? '-' : String(Math.round(value)));
+  const rows: [string, (f: LighthouseFigures) => number | null, (v: number | null) => string][] = [
+    ['performance score', (f) => f.performance, plain],
+    ['largest contentful paint', (f) => f.lcp, seconds],
+    ['time to interactive', (f) => f.tti, seconds],
+    ['total blocking time', (f) => f.tbt, seconds],
+    ['bytes transferred', (f) => f.bytes, kib],
+    ['requests', (f) => f.requests, plain],
+    ['unused JavaScript', (f) => f.unusedJs, kib],
+    ['accessibility score', (f) => f.accessibility, plain],
+  ];
+  return table(
+    ['Lighthouse mobile (median)', 'starter', 'app', 'app / starter'],
+    rows.map(([label, value, format]) => {
+      const a = median(app.map(value));
+      const b = median(starter.map(value));
+      let compared = a == null || b == null || b === 0 ? '-' : `${(a / b).toFixed(2)}x`;
+      if (label.endsWith('score') && a != null && b != null)
+        compared = `${a - b >= 0 ? '+' : ''}${a - b} pts`;
+      return [label, format(b), format(a), compared];
+    }),
   );
 }

@@ -1,0 +1,84 @@
+import { afterFirstRun } from '../../e2e/support/app.ts';
+import { signIn } from '../../e2e/support/cognito-sign-in.ts';
+import {
+  runLighthouse,
+  seedStorage,
+  startDebuggableChromium,
+  type DebuggableChromium,
+  type LighthouseFigures,
+} from './lighthouse.ts';
+import { resetStandIn, serveApp, serveStarter } from './servers.ts';
+
+export type LighthouseScenario = 'first-run' | 'warm-home';
+export type LighthouseRuns = Record<
+  LighthouseScenario,
+  { app: LighthouseFigures[]; starter: LighthouseFigures[] }
+>;
+
+const log = (text: string) => console.error(`[bench] lighthouse ${text}`);
+
+function summary(figures: LighthouseFigures): string {
+  const s = (ms: number | null) => (ms == null ? '-' : `${(ms / 1000).toFixed(1)}s`);
+  return `perf ${figures.performance} lcp ${s(figures.lcp)} tbt ${Math.round(figures.tbt ?? 0)}ms ${Math.round((figures.bytes ?? 0) / 1024)}KiB/${figures.requests} a11y ${figures.accessibility} on ${new URL(figures.finalUrl).pathname}`;
+}
+
+/**
+ * Lighthouse's mobile figures of the app beside the bare starter, interleaved, `runs` times:
+ * the cold first-run page (storage and cache cleared), and a signed-in donor's home on a warm
+ * browser (the fixture donor's session and the device flags in storage, the cache filled by one
+ * unmeasured run), compared with the starter opened the same warm way.
+ */
+export async function lighthouseRuns(
+  e2eBuild: string,
+  starterBuild: string,
+  runs: number,
+): Promise<LighthouseRuns> {
+  // Cache headers as a web host sends them, so that the warm runs find the files in the cache.
+  const app = await serveApp(e2eBuild, { cache: true });
+  const starter = await serveStarter(starterBuild, { cache: true });
+  const appUrl = `${app.target.appOrigin}/?tenantId=${app.target.tenantId}`;
+  const starterUrl = `${starter.origin}/`;
+  const result: LighthouseRuns = {
+    'first-run': { app: [], starter: [] },
+    'warm-home': { app: [], starter: [] },
+  };
+  // Cold runs clear the whole browser cache, so the warm runs get a browser of their own.
+  const browsers: DebuggableChromium[] = [];
+  try {
+    const cold = await startDebuggableChromium();
+    browsers.push(cold);
+    const warm = await startDebuggableChromium();
+    browsers.push(warm);
+    const signedInDonor = async () => {
+      await resetStandIn(app.standInOrigin);
+      const session = await signIn(app.standInOrigin, 'donor@trelvano.test');
+      await seedStorage(warm, app.target.appOrigin, { ...afterFirstRun, session });
+    };
+    await signedInDonor();
+    await runLighthouse(warm, appUrl, { warm: true });
+    await runLighthouse(warm, starterUrl, { warm: true });
+    log('warm-up done (cache filled)');
+    for (let round = 1; round <= runs; round++) {
+      const measure = async (
+        scenario: LighthouseScenario,
+        side: 'app' | 'starter',
+        run: () => Promise<LighthouseFigures>,
+      ) => {
+        const figures = await run();
+        result[scenario][side].push(figures);
+        log(`run ${round} ${scenario} ${side}: ${summary(figures)}`);
+      };
+      await measure('first-run', 'starter', () => runLighthouse(cold, starterUrl, { warm: false }));
+      await resetStandIn(app.standInOrigin);
+      await measure('first-run', 'app', () => runLighthouse(cold, appUrl, { warm: false }));
+      await measure('warm-home', 'starter', () => runLighthouse(warm, starterUrl, { warm: true }));
+      await signedInDonor();
+      await measure('warm-home', 'app', () => runLighthouse(warm, appUrl, { warm: true }));
+    }
+  } finally {
+    for (const browser of browsers) await browser.close();
+    await starter.close();
+    await app.close();
+  }
+  return result;
+}
