@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium } from '../../e2e/support/browser.ts';
 import { signIn } from '../../e2e/support/cognito-sign-in.ts';
+import { builtStandInOrigin } from '../../e2e/support/config.ts';
 import { buildApp } from './builds.ts';
 import type { Throttling } from './cold-start.ts';
 import { traceDonorStart, type MainThreadRun } from './main-thread.ts';
 import { median, ms, table } from './report.ts';
-import { resetStandIn, serve } from './serve.ts';
+import { resetStandIn, serveApp } from './servers.ts';
 import { SourceMaps } from './source-maps.ts';
 
 const USAGE = `npx tsx scripts/bench/trace.ts -- [options]
@@ -128,8 +129,12 @@ async function main(): Promise<void> {
     rebuild: options.rebuild,
     sourceMap: true,
   });
-  const servers = await serve(build.dir, options.throttling);
-  const maps = new SourceMaps(join(build.dir, 'browser'), [servers.rewrite]);
+  const servers = await serveApp(build.dir, {
+    preflightDelayMs: options.throttling?.latencyMs ?? 0,
+  });
+  const maps = new SourceMaps(join(build.dir, 'browser'), [
+    { from: builtStandInOrigin, to: servers.target.apiOrigin },
+  ]);
   const browser = await launchChromium();
   const runs: MainThreadRun[] = [];
   try {
