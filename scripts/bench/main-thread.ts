@@ -56,6 +56,8 @@ export interface TraceOptions {
   /** How long home sits untouched before and while its idle work is counted. */
   settleMs: number;
   idleMs: number;
+  /** Opens home once unmeasured first, so that the traced start finds the files cached. */
+  warm: boolean;
 }
 
 /** A task of the renderer's scheduler; the name differs between Chromium versions. */
@@ -228,6 +230,20 @@ function schedulers(
   return [...callers.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+/** Waits until home shows every card; false when it did not within a minute. */
+function waitForHome(page: Page): Promise<boolean> {
+  return page
+    .waitForFunction(
+      () => 'homePopulated' in (window as unknown as { __bench: { marks: object } }).__bench.marks,
+      undefined,
+      { timeout: 60_000, polling: 200 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 async function pageState(page: Page) {
   const marks = await page.evaluate(
     () => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks,
@@ -259,6 +275,10 @@ export async function traceDonorStart(
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await prepareDevice(page, { ...afterFirstRun, session: options.session }, target.appOrigin);
+    if (options.warm) {
+      await page.goto(`${target.appOrigin}/?tenantId=${target.tenantId}`);
+      await waitForHome(page);
+    }
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, options.throttling);
     await cdp.send('Profiler.enable');
@@ -276,17 +296,7 @@ export async function traceDonorStart(
     await cdp.send('Profiler.start');
 
     await page.goto(`${target.appOrigin}/?tenantId=${target.tenantId}`, { waitUntil: 'commit' });
-    const timedOut = await page
-      .waitForFunction(
-        () =>
-          'homePopulated' in (window as unknown as { __bench: { marks: object } }).__bench.marks,
-        undefined,
-        { timeout: 60_000, polling: 200 },
-      )
-      .then(
-        () => false,
-        () => true,
-      );
+    const timedOut = !(await waitForHome(page));
     const atHome = await pageState(page);
     await page.waitForTimeout(options.settleMs);
     const before = await pageState(page);

@@ -20,6 +20,7 @@ const USAGE = `npx tsx scripts/bench/trace.ts -- [options]
   --runs N        traced starts (default 3), after one warm-up
   --settle MS     how long home sits before its idle work is counted (default 5000)
   --idle MS       how long the idle work is counted (default 10000)
+  --warm          trace a second start, with the app's files cached by an unmeasured first one
   --no-throttle   neither CPU nor network throttling (default CPU 4x, 150 ms, 1.6 Mbit/s)
   --work DIR      where the build goes (default: <tmp>/donor-app-trace)
   --rebuild       build even when the sources did not change
@@ -31,6 +32,7 @@ interface Options {
   settleMs: number;
   idleMs: number;
   throttling: Throttling | null;
+  warm: boolean;
   work: string;
   rebuild: boolean;
   json?: string;
@@ -43,6 +45,7 @@ function parseOptions(args: string[]): Options {
     settleMs: 5000,
     idleMs: 10_000,
     throttling: { cpu: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 },
+    warm: false,
     work: join(tmpdir(), 'donor-app-trace'),
     rebuild: false,
   };
@@ -59,6 +62,7 @@ function parseOptions(args: string[]): Options {
     else if (arg === '--settle') options.settleMs = number(next(), arg);
     else if (arg === '--idle') options.idleMs = Math.max(1000, number(next(), arg));
     else if (arg === '--no-throttle') options.throttling = null;
+    else if (arg === '--warm') options.warm = true;
     else if (arg === '--work') options.work = resolve(next() ?? options.work);
     else if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--json') options.json = next();
@@ -131,6 +135,7 @@ async function main(): Promise<void> {
   });
   const servers = await serveApp(build.dir, {
     preflightDelayMs: options.throttling?.latencyMs ?? 0,
+    cache: options.warm,
   });
   const maps = new SourceMaps(join(build.dir, 'browser'), [
     { from: builtStandInOrigin, to: servers.target.apiOrigin },
@@ -146,6 +151,7 @@ async function main(): Promise<void> {
         session,
         settleMs: options.settleMs,
         idleMs: options.idleMs,
+        warm: options.warm,
       });
       console.error(
         `[trace] ${round === 0 ? 'warm-up' : `run ${round}`}: home ${ms(run.homePopulated)}, ` +
@@ -160,7 +166,7 @@ async function main(): Promise<void> {
   }
   const t = options.throttling;
   console.log(
-    `\nMain-thread trace of ${options.checkout}: signed-in donor start, Chromium 390x844, ` +
+    `\nMain-thread trace of ${options.checkout}: ${options.warm ? 'warm ' : ''}signed-in donor start, Chromium 390x844, ` +
       (t
         ? `CPU ${t.cpu}x slower, ${t.latencyMs} ms latency, ${t.downloadKbps} kbit/s`
         : 'no throttling') +
