@@ -54,7 +54,7 @@ function fingerprint(root: string, extra: string): string {
 /**
  * Builds one configuration into `out`, unless the inputs are unchanged since the last bench build
  * there. With `stats`, esbuild's metafile lands in `out/stats.json`; with `sourceMap`, every script
- * gets its map beside it.
+ * gets its map beside it (not named in the script, so the sizes and budgets stay the same).
  */
 export function buildApp(
   root: string,
@@ -72,9 +72,10 @@ export function buildApp(
     }
   }
   rmSync(out, { recursive: true, force: true });
-  const args = ['build', '--configuration', configuration, '--output-path', out];
+  // "trace" adds hidden source maps: the scripts stay as shipped, their maps lie beside them.
+  const configurations = sourceMap ? `${configuration},trace` : configuration;
+  const args = ['build', '--configuration', configurations, '--output-path', out];
   if (stats) args.push('--stats-json');
-  if (sourceMap) args.push('--source-map');
   console.error(`[bench] ng ${args.join(' ')}`);
   const started = performance.now();
   const result = spawnSync(join(root, 'node_modules', '.bin', 'ng'), args, {

@@ -58,10 +58,10 @@ import { TabsComponent } from './tabs/tabs.component';
 
 export const SIDE_MENU_ID = 'side-menu';
 
-/** Longest wait for an idle page before the dialogs are preloaded anyway. */
-const DIALOG_PRELOAD_TIMEOUT_MS = 10_000;
-/** Where the browser has no idle callbacks: the wait after the start-up before preloading. */
-const DIALOG_PRELOAD_DELAY_MS = 2_000;
+/** Longest wait for an idle page after the start-up before its deferred work runs anyway. */
+const START_UP_IDLE_TIMEOUT_MS = 10_000;
+/** Where the browser has no idle callbacks: the wait after the start-up before that work. */
+const START_UP_IDLE_DELAY_MS = 2_000;
 
 const loadProfileDeleteModal: DialogLoader = () =>
   import('./profile-delete-modal/profile-delete-modal.component').then(
@@ -129,8 +129,13 @@ export class AppComponent implements OnInit {
     route: 'route' in item.action ? item.action.route : null,
   }));
   protected readonly isLoading = signal(true);
-  private dialogsPreloaded = false;
+  private startUpIdle = false;
   protected readonly isDonor = toSignal(this.authState.isDonor(), { initialValue: false });
+  /**
+   * The side menu stays hidden until opened, so its items are built once the start-up is done
+   * and the page idle, or at the first tap on the menu button.
+   */
+  protected readonly menuBuilt = signal(false);
 
   constructor() {
     addIcons({ menu });
@@ -153,7 +158,7 @@ export class AppComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((loaded) => {
         this.isLoading.set(!loaded);
-        if (loaded) this.preloadDialogs();
+        if (loaded) this.afterStartUp();
       });
   }
 
@@ -172,6 +177,7 @@ export class AppComponent implements OnInit {
   }
 
   protected openMenu(): Promise<boolean> {
+    this.menuBuilt.set(true);
     return this.menuController.open(SIDE_MENU_ID);
   }
 
@@ -226,16 +232,19 @@ export class AppComponent implements OnInit {
 
   /**
    * Once the start-up is done and the page idle, loads the dialogs, so that the offline dialog
-   * can open without a connection.
+   * can open without a connection, and builds the side menu.
    */
-  private preloadDialogs(): void {
-    if (this.dialogsPreloaded) return;
-    this.dialogsPreloaded = true;
-    const preload = () => void this.dialogs.preload();
+  private afterStartUp(): void {
+    if (this.startUpIdle) return;
+    this.startUpIdle = true;
+    const idle = () => {
+      this.menuBuilt.set(true);
+      void this.dialogs.preload();
+    };
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(preload, { timeout: DIALOG_PRELOAD_TIMEOUT_MS });
+      requestIdleCallback(idle, { timeout: START_UP_IDLE_TIMEOUT_MS });
     } else {
-      setTimeout(preload, DIALOG_PRELOAD_DELAY_MS);
+      setTimeout(idle, START_UP_IDLE_DELAY_MS);
     }
   }
 

@@ -19,7 +19,10 @@ import { ArticleDto, MarketingApi } from '../../api';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 
-registerSwiper();
+/** Defines the slider's elements on the first carousel built, not when this code is loaded. */
+function defineSlider(): void {
+  if (!customElements.get('swiper-container')) registerSwiper();
+}
 
 /** The tenant's marketing articles as a row of cards; a tap opens one full screen. */
 @Component({
@@ -51,6 +54,7 @@ export class PromotionComponent implements OnInit {
   private openArticle?: MatDialogRef<PromotionFullscreenComponent>;
 
   constructor() {
+    defineSlider();
     this.translate.onLangChange
       .pipe(
         map((event) => event.lang),
