@@ -11,7 +11,7 @@ import {
 import { recordMarks, SCREEN, throttle, type Target, type Throttling } from './cold-start.ts';
 import { packageOf, type Origin, type SourceMaps } from './source-maps.ts';
 
-/** A task of the page's main thread that blocked it for more than 50 ms. */
+/** A task of the page's main thread that blocked it for longer than the long-task bound. */
 export interface LongTask {
   /** Milliseconds from navigation start. */
   start: number;
@@ -38,7 +38,7 @@ export interface MainThreadRun {
   firstContentfulPaint: number | null;
   homePopulated: number | null;
   longTasks: LongTask[];
-  /** Sum over the long tasks after the first contentful paint of their time beyond 50 ms. */
+  /** Sum over the long tasks after the first contentful paint of their time beyond the bound. */
   blockingAfterPaint: number;
   /** Sampled script time from navigation to the populated home, by package (self time). */
   scriptByPackage: [string, number][];
@@ -58,6 +58,8 @@ export interface TraceOptions {
   idleMs: number;
   /** Opens home once unmeasured first, so that the traced start finds the files cached. */
   warm: boolean;
+  /** Tasks longer than this count as long: 50 ms, or a quarter of it unthrottled (4x slower CPU). */
+  longTaskMs: number;
 }
 
 /** A task of the renderer's scheduler; the name differs between Chromium versions. */
@@ -331,7 +333,7 @@ export async function traceDonorStart(
         (e) =>
           TASK_EVENTS.has(e.name) &&
           e.ph === 'X' &&
-          (e.dur ?? 0) > 50_000 &&
+          (e.dur ?? 0) > options.longTaskMs * 1000 &&
           e.ts >= origin &&
           e.ts < origin + end * 1000,
       )
@@ -357,7 +359,7 @@ export async function traceDonorStart(
       longTasks,
       blockingAfterPaint: longTasks
         .filter((t) => fcp === null || t.start >= fcp)
-        .reduce((sum, t) => sum + t.duration - 50, 0),
+        .reduce((sum, t) => sum + t.duration - options.longTaskMs, 0),
       scriptByPackage: top(startUp.byPackage, 8),
       scriptMs,
       ticksToHome: atHome.scheduled.ticks,

@@ -21,7 +21,8 @@ const USAGE = `npx tsx scripts/bench/trace.ts -- [options]
   --settle MS     how long home sits before its idle work is counted (default 5000)
   --idle MS       how long the idle work is counted (default 10000)
   --warm          trace a second start, with the app's files cached by an unmeasured first one
-  --no-throttle   neither CPU nor network throttling (default CPU 4x, 150 ms, 1.6 Mbit/s)
+  --no-throttle   neither CPU nor network throttling (default CPU 4x, 150 ms, 1.6 Mbit/s); long
+                  tasks are then those over 12.5 ms, which a 4x slower CPU makes 50 ms
   --work DIR      where the build goes (default: <tmp>/donor-app-trace)
   --rebuild       build even when the sources did not change
   --json FILE     also write every run as JSON`;
@@ -89,9 +90,15 @@ function report(runs: MainThreadRun[], options: Options): string {
       [
         ['first contentful paint', figure((r) => r.firstContentfulPaint)],
         ['home populated', figure((r) => r.homePopulated)],
-        ['long tasks (> 50 ms) until idle', count((r) => r.longTasks.length)],
+        [
+          `long tasks (> ${options.throttling ? 50 : 12.5} ms) until idle`,
+          count((r) => r.longTasks.length),
+        ],
         ['longest task', figure((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)))],
-        ['blocking time after first paint', figure((r) => r.blockingAfterPaint)],
+        [
+          `blocking time after first paint${options.throttling ? '' : ' (x4 for a 4x slower CPU)'}`,
+          figure((r) => r.blockingAfterPaint),
+        ],
         ['script time until home populated', figure((r) => r.scriptMs)],
         ['change-detection passes until home populated', count((r) => r.ticksToHome)],
         ['timers until home populated', count((r) => r.scheduledToHome.timeouts)],
@@ -152,6 +159,7 @@ async function main(): Promise<void> {
         settleMs: options.settleMs,
         idleMs: options.idleMs,
         warm: options.warm,
+        longTaskMs: options.throttling ? 50 : 50 / 4,
       });
       console.error(
         `[trace] ${round === 0 ? 'warm-up' : `run ${round}`}: home ${ms(run.homePopulated)}, ` +
