@@ -14,6 +14,14 @@ export const SCREEN = {
   homeLoading: 'zev-home ion-spinner[class*="loading-"]',
 } as const;
 
+/** The browser context of every timed start: a phone's viewport and touch screen. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 export type Scenario = 'first-run' | 'donor';
 export type Mark = 'bootstrapped' | 'overlayShown' | 'overlayDown' | 'donorFrame' | 'homePopulated';
 
@@ -151,12 +159,7 @@ export async function coldStart(
   throttling: Throttling | null,
   session?: SignedInSession,
 ): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(recordMarks(SCREEN));
     const page = await context.newPage();

@@ -8,7 +8,14 @@ import {
   scheduledSoFar,
   watchScheduling,
 } from '../../e2e/support/scheduling.ts';
-import { recordMarks, SCREEN, throttle, type Target, type Throttling } from './cold-start.ts';
+import {
+  PHONE,
+  recordMarks,
+  SCREEN,
+  throttle,
+  type Target,
+  type Throttling,
+} from './cold-start.ts';
 import { packageOf, type Origin, type SourceMaps } from './source-maps.ts';
 
 /** A task of the page's main thread that blocked it for longer than the long-task bound. */
@@ -264,12 +271,7 @@ export async function traceDonorStart(
   maps: SourceMaps,
   options: TraceOptions,
 ): Promise<MainThreadRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(recordMarks(SCREEN));
     await watchScheduling(context);
