@@ -148,6 +148,9 @@ export class SourceMaps {
 
 /** The package of a source path ("@ionic/core", "zone.js"), or "app" for the app's own code. */
 export function packageOf(source: string): string {
+  // Angular's packages map to the sources they were built from ("…/bin/packages/core/src/…").
+  const angular = /\/bin\/packages\/([^/]+)\/src\//.exec(source);
+  if (angular) return `@angular/${angular[1]}`;
   const modules = source.lastIndexOf('node_modules/');
   if (modules < 0) return source.startsWith('src/') ? 'app' : source;
   const parts = source.slice(modules + 'node_modules/'.length).split('/');
