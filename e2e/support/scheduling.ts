@@ -11,7 +11,7 @@ export interface Scheduled {
 }
 
 /**
- * Runs in the page before any of its scripts, so before zone.js wraps the timers: counts every
+ * Runs in the page before any of its scripts, so before any library wraps the timers: counts every
  * timer, interval, animation frame and idle callback the page asks for and every callback that
  * runs, and while `window.__scheduling.keepStacks` is set, keeps where each was asked for.
  */
