@@ -106,6 +106,8 @@ describe('find a centre', { timeout: testTimeoutMs * 7 }, () => {
       // not the first one of its zip code.
       await screen.locator('google-map [aria-label="Zoom out"]').click();
       assert.equal(await screen.locator('input[formcontrolname="zip"]').inputValue(), '');
+      // The markers follow with the next rendering of the screen.
+      await markers(screen).nth(3).waitFor();
       assert.equal(await markers(screen).count(), 4);
       const east = await eastmost(screen, '32804');
       await zoomOutUntilVisible(screen, east);

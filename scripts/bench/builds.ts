@@ -53,16 +53,17 @@ function fingerprint(root: string, extra: string): string {
 
 /**
  * Builds one configuration into `out`, unless the inputs are unchanged since the last bench build
- * there. With `stats`, esbuild's metafile lands in `out/stats.json`.
+ * there. With `stats`, esbuild's metafile lands in `out/stats.json`; with `sourceMap`, every script
+ * gets its map beside it (not named in the script, so the sizes and budgets stay the same).
  */
 export function buildApp(
   root: string,
   configuration: string,
   out: string,
-  { stats = false, rebuild = false } = {},
+  { stats = false, rebuild = false, sourceMap = false } = {},
 ): Build {
   const stampFile = join(out, '.bench-build.json');
-  const key = fingerprint(root, `${configuration}:${stats}`);
+  const key = fingerprint(root, `${configuration}:${stats}:${sourceMap}`);
   if (!rebuild && existsSync(stampFile) && existsSync(join(out, 'browser', 'index.html'))) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as Build & { key: string };
     if (stamp.key === key) {
@@ -71,7 +72,9 @@ export function buildApp(
     }
   }
   rmSync(out, { recursive: true, force: true });
-  const args = ['build', '--configuration', configuration, '--output-path', out];
+  // "trace" adds hidden source maps: the scripts stay as shipped, their maps lie beside them.
+  const configurations = sourceMap ? `${configuration},trace` : configuration;
+  const args = ['build', '--configuration', configurations, '--output-path', out];
   if (stats) args.push('--stats-json');
   console.error(`[bench] ng ${args.join(' ')}`);
   const started = performance.now();

@@ -14,6 +14,14 @@ export const SCREEN = {
   homeLoading: 'zev-home ion-spinner[class*="loading-"]',
 } as const;
 
+/** The browser context of every timed start: a phone's viewport and touch screen. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 export type Scenario = 'first-run' | 'donor';
 export type Mark = 'bootstrapped' | 'overlayShown' | 'overlayDown' | 'donorFrame' | 'homePopulated';
 
@@ -67,7 +75,7 @@ const POPULATED_WAIT_MS = 20_000;
  * Runs in the page before its scripts: records when each state is first reached. Plain script
  * text, so that nothing of the bench's own compilation ends up in the page.
  */
-const recordMarks = (screen: typeof SCREEN) => `(() => {
+export const recordMarks = (screen: typeof SCREEN) => `(() => {
   const screen = ${JSON.stringify(screen)};
   const marks = {};
   window.__bench = { marks };
@@ -93,7 +101,7 @@ const recordMarks = (screen: typeof SCREEN) => `(() => {
   });
 })();`;
 
-async function throttle(cdp: CDPSession, throttling: Throttling | null): Promise<void> {
+export async function throttle(cdp: CDPSession, throttling: Throttling | null): Promise<void> {
   if (!throttling) return;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpu });
   await cdp.send('Network.emulateNetworkConditions', {
@@ -151,12 +159,7 @@ export async function coldStart(
   throttling: Throttling | null,
   session?: SignedInSession,
 ): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(recordMarks(SCREEN));
     const page = await context.newPage();

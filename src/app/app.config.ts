@@ -1,10 +1,15 @@
-import { ApplicationConfig, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { debugHooks } from '../environments/debug-hooks';
 import { environment } from '../environments/environment';
 import { BASE_PATH } from './api';
 import { DIALOG_OPENER } from './core/dialogs/dialog-opener';
@@ -20,7 +25,7 @@ import { TenantResourcesModule } from './shell/resources/tenant-resources.module
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     provideTranslateService(),
     { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
@@ -40,5 +45,6 @@ export const appConfig: ApplicationConfig = {
     provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
     provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
+    ...debugHooks,
   ],
 };

@@ -1,4 +1,4 @@
-import { Injector, NgZone } from '@angular/core';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -520,20 +520,6 @@ describe('AuthStateService', () => {
       await start();
 
       expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
-      expect(dialog.openCommunicationsPreference).toHaveBeenCalledOnce();
-    });
-
-    it('navigates inside the zone and opens the consent dialog (the opener enters the zone)', async () => {
-      users.getUserPreferences.mockReturnValue(of(undefined));
-      const zones: boolean[] = [];
-      nav.navigateRoot.mockImplementation(() => {
-        zones.push(NgZone.isInAngularZone());
-        return Promise.resolve(true);
-      });
-
-      await TestBed.inject(NgZone).runOutsideAngular(() => start());
-
-      expect(zones).toEqual([true]);
       expect(dialog.openCommunicationsPreference).toHaveBeenCalledOnce();
     });
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -93,7 +93,6 @@ export class AuthStateService extends StateService<AuthState> implements Session
   private readonly errorDialogs = inject(ErrorDialogsService);
   private readonly language = inject(LanguageService);
   private readonly navController = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly watchdogMs = inject(START_UP_WATCHDOG_MS);
   private readonly sessionEvents = inject(SessionEventsService);
 
@@ -283,11 +282,9 @@ export class AuthStateService extends StateService<AuthState> implements Session
   }
 
   private navigateRoot(page: string, queryParams?: Record<string, unknown>): void {
-    this.zone.run(() => {
-      this.navController
-        .navigateRoot('/' + page, { replaceUrl: true, ...(queryParams ? { queryParams } : {}) })
-        .catch((error: unknown) => console.error('Navigation failed:', error));
-    });
+    this.navController
+      .navigateRoot('/' + page, { replaceUrl: true, ...(queryParams ? { queryParams } : {}) })
+      .catch((error: unknown) => console.error('Navigation failed:', error));
   }
 
   /** Starts the confirmation lookup now; the returned stream completes once it was stored. */

@@ -101,6 +101,31 @@ describe('AuthTokenInterceptor', () => {
     expect(backend.expectOne(url).request.headers.has('Authorization')).toBe(false);
   });
 
+  it('looks the session up once for requests started together, and again for later ones', async () => {
+    fake.signIn('donor');
+    configurePool();
+    const lookups = () => fake.calls.filter((call) => call === 'getSession donor').length;
+    const paths = ['profile', 'lookup', 'next-payment'].map(
+      (path) => `${BASE}/donor-identity/api/donors/${path}`,
+    );
+    for (const path of paths) http.get(path).subscribe();
+    for (const path of paths) {
+      expect(backend.expectOne(path).request.headers.get('Authorization')).toBe(
+        `Bearer ${token()}`,
+      );
+    }
+    expect(lookups()).toBe(1);
+
+    await Promise.resolve();
+    fake.signIn('donor', sessionFor('donor', true, 'refresh-2'));
+    fake.sessions.get('donor')!.tokens.AccessToken = 'later-token';
+    http.get(paths[0]).subscribe();
+    expect(backend.expectOne(paths[0]).request.headers.get('Authorization')).toBe(
+      'Bearer later-token',
+    );
+    expect(lookups()).toBe(2);
+  });
+
   it('passes the answer and failures back untouched', () => {
     fake.signIn('donor');
     configurePool();

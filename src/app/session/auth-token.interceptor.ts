@@ -1,6 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, switchMap } from 'rxjs';
+import { CognitoUserSession } from 'amazon-cognito-identity-js';
+import { Observable, shareReplay, switchMap } from 'rxjs';
 import { BASE_PATH, DEFAULT_BASE_PATH } from '../api';
 import { PoolService } from './pool.service';
 
@@ -23,6 +24,8 @@ export const PUBLIC_GET_PATHS: readonly string[] = [
 export class AuthTokenInterceptor implements HttpInterceptor {
   private readonly poolService = inject(PoolService);
   private readonly basePath = resolveBasePath(inject(BASE_PATH, { optional: true }));
+  /** The session lookup of the requests started in the current task (see `currentSession`). */
+  private taskSession?: Observable<CognitoUserSession | null>;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (
@@ -31,7 +34,7 @@ export class AuthTokenInterceptor implements HttpInterceptor {
     ) {
       return next.handle(request);
     }
-    return this.poolService.getSession().pipe(
+    return this.currentSession().pipe(
       switchMap((session) => {
         const token = session?.getAccessToken().getJwtToken();
         return next.handle(
@@ -39,6 +42,19 @@ export class AuthTokenInterceptor implements HttpInterceptor {
         );
       }),
     );
+  }
+
+  /**
+   * One session lookup for all requests started in the same task (a screen's loads start
+   * together), so that the client reads and decodes the stored tokens once; the next task asks
+   * again, so a sign-in or sign-out in between is seen.
+   */
+  private currentSession(): Observable<CognitoUserSession | null> {
+    if (!this.taskSession) {
+      this.taskSession = this.poolService.getSession().pipe(shareReplay(1));
+      queueMicrotask(() => (this.taskSession = undefined));
+    }
+    return this.taskSession;
   }
 
   /** The URL is the base path itself or lies below it (not merely a longer host name). */

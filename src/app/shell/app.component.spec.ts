@@ -22,7 +22,7 @@ import { VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.serv
 import { TokenTransferService } from '../session/token-transfer.service';
 import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
 import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
-import { AppComponent } from './app.component';
+import { AppComponent, SIDE_MENU_ID } from './app.component';
 import { SIDE_MENU_ITEMS } from './menu/side-menu-items';
 import { ProfileDeleteModalComponent } from './profile-delete-modal/profile-delete-modal.component';
 
@@ -120,27 +120,37 @@ describe('AppComponent', () => {
 
     TestBed.inject(AppLoadingStateService).setState({ translationsLoaded: true, userLoaded: true });
     fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
     expect(element.querySelector('zev-loading')).toBeNull();
 
+    // The overlay follows the store without anybody running change detection by hand.
+    fixture.autoDetectChanges();
     TestBed.inject(AppLoadingStateService).setState({ dataLoaded: false });
+    await fixture.whenStable();
     expect(element.querySelector('zev-loading')).not.toBeNull();
   });
 
-  it('preloads the dialogs once, after the start-up is done', async () => {
+  it('preloads the dialogs and builds the side menu once, after the start-up is done', async () => {
     const preload = vi.spyOn(TestBed.inject(VrkDialogOpenerService), 'preload');
     preload.mockResolvedValue(undefined);
-    await render();
+    isDonor$.next(true);
+    const { fixture, element } = await render();
     vi.useFakeTimers();
     try {
       const loading = TestBed.inject(AppLoadingStateService);
       vi.advanceTimersByTime(10_000);
       expect(preload).not.toHaveBeenCalled();
+      fixture.detectChanges();
+      expect(element.querySelector('ion-menu ion-item')).toBeNull();
 
       loading.setState({ translationsLoaded: true, userLoaded: true });
       loading.setState({ dataLoaded: false });
       loading.setState({ dataLoaded: true });
       vi.advanceTimersByTime(10_000);
       expect(preload).toHaveBeenCalledTimes(1);
+      fixture.detectChanges();
+      expect(element.querySelectorAll('ion-menu ion-item').length).toBe(SIDE_MENU_ITEMS.length);
     } finally {
       vi.useRealTimers();
     }
@@ -156,6 +166,15 @@ describe('AppComponent', () => {
     expect(element.querySelector('.donor-header img')?.getAttribute('src')).toBe(
       'assets/trelvano-logo-blue.svg',
     );
+    // The hidden menu is built once the start-up is done and the page idle.
+    vi.stubGlobal('requestIdleCallback', (idle: () => void) => idle());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    TestBed.inject(AppLoadingStateService).setState({ translationsLoaded: true, userLoaded: true });
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
     expect(element.querySelector('ion-menu')?.getAttribute('contentid')).toBe('menu-content');
     expect(element.querySelector('zev-tabs')?.id).toBe('menu-content');
     const labels = Array.from(element.querySelectorAll('ion-menu ion-label')).map((l) =>
@@ -170,6 +189,23 @@ describe('AppComponent', () => {
       'sideMenu.deleteProfile',
       'Salir',
     ]);
+  });
+
+  it('fills the side menu at once when its button is tapped before the page was idle', async () => {
+    // A page that never gets idle.
+    vi.stubGlobal('requestIdleCallback', vi.fn());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    isDonor$.next(true);
+    TestBed.inject(AppLoadingStateService).setState({ translationsLoaded: true, userLoaded: true });
+    const { fixture, element } = await render();
+    expect(element.querySelector('ion-menu ion-item')).toBeNull();
+
+    (element.querySelector('.menu-open') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(fakes.menu.open).toHaveBeenCalledWith(SIDE_MENU_ID);
+    expect(element.querySelectorAll('ion-menu ion-item').length).toBe(SIDE_MENU_ITEMS.length);
   });
 
   it('runs the side-menu items', async () => {

@@ -1,4 +1,4 @@
-import { AsyncPipe, registerLocaleData } from '@angular/common';
+import { registerLocaleData } from '@angular/common';
 import localeEnUs from '@angular/common/locales/en';
 import localeEsUs from '@angular/common/locales/es-US';
 import {
@@ -8,8 +8,9 @@ import {
   DestroyRef,
   OnInit,
   inject,
+  signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import {
   IonApp,
@@ -57,10 +58,10 @@ import { TabsComponent } from './tabs/tabs.component';
 
 export const SIDE_MENU_ID = 'side-menu';
 
-/** Longest wait for an idle page before the dialogs are preloaded anyway. */
-const DIALOG_PRELOAD_TIMEOUT_MS = 10_000;
-/** Where the browser has no idle callbacks: the wait after the start-up before preloading. */
-const DIALOG_PRELOAD_DELAY_MS = 2_000;
+/** Longest wait for an idle page after the start-up before its deferred work runs anyway. */
+const START_UP_IDLE_TIMEOUT_MS = 10_000;
+/** Where the browser has no idle callbacks: the wait after the start-up before that work. */
+const START_UP_IDLE_DELAY_MS = 2_000;
 
 const loadProfileDeleteModal: DialogLoader = () =>
   import('./profile-delete-modal/profile-delete-modal.component').then(
@@ -74,7 +75,6 @@ const loadProfileDeleteModal: DialogLoader = () =>
 @Component({
   selector: 'app-root',
   imports: [
-    AsyncPipe,
     IonApp,
     IonButton,
     IonButtons,
@@ -123,10 +123,19 @@ export class AppComponent implements OnInit {
   private readonly textsRescue = inject(TextsRescueService);
 
   private readonly enUs = localeEnUs;
-  protected readonly menuItems = SIDE_MENU_ITEMS;
-  protected isLoading = true;
-  private dialogsPreloaded = false;
-  protected readonly isDonor$ = this.authState.isDonor();
+  /** The side menu's items with the route each one links to, if any. */
+  protected readonly menuItems = SIDE_MENU_ITEMS.map((item) => ({
+    item,
+    route: 'route' in item.action ? item.action.route : null,
+  }));
+  protected readonly isLoading = signal(true);
+  private startUpIdle = false;
+  protected readonly isDonor = toSignal(this.authState.isDonor(), { initialValue: false });
+  /**
+   * The side menu stays hidden until opened, so its items are built once the start-up is done
+   * and the page idle, or at the first tap on the menu button.
+   */
+  protected readonly menuBuilt = signal(false);
   /** Without texts the frame stays blank behind the retry dialog. */
   protected readonly textsMissing = this.textsRescue.textsMissing;
 
@@ -150,9 +159,8 @@ export class AppComponent implements OnInit {
       .getIsLoaded()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((loaded) => {
-        this.isLoading = !loaded;
-        this.changeDetector.detectChanges();
-        if (loaded) this.preloadDialogs();
+        this.isLoading.set(!loaded);
+        if (loaded) this.afterStartUp();
       });
   }
 
@@ -171,6 +179,7 @@ export class AppComponent implements OnInit {
   }
 
   protected openMenu(): Promise<boolean> {
+    this.menuBuilt.set(true);
     return this.menuController.open(SIDE_MENU_ID);
   }
 
@@ -190,10 +199,6 @@ export class AppComponent implements OnInit {
     } else {
       this.logout();
     }
-  }
-
-  protected routeOf(item: SideMenuItem): string | null {
-    return 'route' in item.action ? item.action.route : null;
   }
 
   setStatusBar(style: StatusBarStyle = 'light'): void {
@@ -229,16 +234,19 @@ export class AppComponent implements OnInit {
 
   /**
    * Once the start-up is done and the page idle, loads the dialogs, so that the offline dialog
-   * can open without a connection.
+   * can open without a connection, and builds the side menu.
    */
-  private preloadDialogs(): void {
-    if (this.dialogsPreloaded) return;
-    this.dialogsPreloaded = true;
-    const preload = () => void this.dialogs.preload();
+  private afterStartUp(): void {
+    if (this.startUpIdle) return;
+    this.startUpIdle = true;
+    const idle = () => {
+      this.menuBuilt.set(true);
+      void this.dialogs.preload();
+    };
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(preload, { timeout: DIALOG_PRELOAD_TIMEOUT_MS });
+      requestIdleCallback(idle, { timeout: START_UP_IDLE_TIMEOUT_MS });
     } else {
-      setTimeout(preload, DIALOG_PRELOAD_DELAY_MS);
+      setTimeout(idle, START_UP_IDLE_DELAY_MS);
     }
   }
 
@@ -251,7 +259,7 @@ export class AppComponent implements OnInit {
       .subscribe(() => {
         this.setTheme();
         this.refreshService.refreshApp().subscribe({
-          next: () => this.changeDetector.detectChanges(),
+          next: () => this.changeDetector.markForCheck(),
           error: () => undefined,
         });
       });

@@ -22,7 +22,10 @@ import {
 } from '../../shared/dialogs/vrk-dialog-opener.service';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 
-registerSwiper();
+/** Defines the slider's elements on the first carousel built, not when this code is loaded. */
+function defineSlider(): void {
+  if (!customElements.get('swiper-container')) registerSwiper();
+}
 
 /** The full-screen article and the Material dialog load on the first tap, not with the screens. */
 const loadFullscreenArticle: DialogLoader = () =>
@@ -58,6 +61,7 @@ export class PromotionComponent implements OnInit {
   private openArticle?: OpenedDialog;
 
   constructor() {
+    defineSlider();
     this.translate.onLangChange
       .pipe(
         map((event) => event.lang),

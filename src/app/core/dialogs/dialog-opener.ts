@@ -14,8 +14,8 @@ export interface OpenedDialog {
 }
 
 /**
- * Opens the app's dialogs for services, inside Angular's zone (their triggers often come from
- * outside it). The shared UI provides it in `app.config.ts`.
+ * Opens the app's dialogs for services; they show whatever triggered them, also from outside
+ * Angular (native events, answers, timers). The shared UI provides it in `app.config.ts`.
  */
 export interface DialogOpener {
   /** The generic message dialog showing the record. */

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ConnectionStatus, Network, NetworkPlugin } from '@capacitor/network';
 import { Observable, map } from 'rxjs';
 import { pluginEvents } from '../platform/plugin-events';
@@ -13,12 +13,10 @@ export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('NetworkPlugin',
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapterService {
   private readonly plugin = inject(NETWORK_PLUGIN);
-  private readonly zone = inject(NgZone);
 
-  /** A connected flag on every change of the network status, delivered inside Angular's zone. */
-  readonly statusChanges$: Observable<boolean> = pluginEvents<ConnectionStatus>(
-    this.zone,
-    (listener) => this.plugin.addListener('networkStatusChange', listener),
+  /** A connected flag on every change of the network status. */
+  readonly statusChanges$: Observable<boolean> = pluginEvents<ConnectionStatus>((listener) =>
+    this.plugin.addListener('networkStatusChange', listener),
   ).pipe(map((status) => status.connected));
 
   async isConnected(): Promise<boolean> {

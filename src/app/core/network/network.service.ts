@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Injectable, NgZone, inject } from '@angular/core';
+import { ChangeDetectorRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defaultIfEmpty, forkJoin, of, switchMap, take, tap } from 'rxjs';
 import { OpenedDialog } from '../dialogs/dialog-opener';
@@ -20,7 +20,6 @@ export class NetworkService {
   private readonly network = inject(NetworkAdapterService);
   private readonly errorDialogs = inject(ErrorDialogsService);
   private readonly language = inject(LanguageService);
-  private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   private readonly appLoadingState = inject(AppLoadingStateService);
   private readonly tenantContext = inject(ZevTenantStateService);
@@ -82,7 +81,7 @@ export class NetworkService {
         complete: () => this.changeDetector?.detectChanges(),
         error: () => undefined,
       });
-    this.zone.run(() => this.dialogRef?.close());
+    this.dialogRef?.close();
   }
 
   /** True when the translations are missing: a key translates to itself. */

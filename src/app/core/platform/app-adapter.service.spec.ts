@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { APP_PLUGIN, AppAdapterService } from './app-adapter.service';
@@ -32,21 +31,16 @@ describe('AppAdapterService', () => {
     adapter = TestBed.inject(AppAdapterService);
   });
 
-  it('streams foreground changes inside the zone and removes the listener when unsubscribed', async () => {
-    const seen: [boolean, boolean][] = [];
-    const subscription = adapter.stateChanges$.subscribe((active) =>
-      seen.push([active, NgZone.isInAngularZone()]),
-    );
+  it('streams foreground changes and removes the listener when unsubscribed', async () => {
+    const seen: boolean[] = [];
+    const subscription = adapter.stateChanges$.subscribe((active) => seen.push(active));
     fake.fire('appStateChange', { isActive: false });
     fake.fire('appStateChange', { isActive: true });
     subscription.unsubscribe();
     await Promise.resolve();
     await Promise.resolve();
 
-    expect(seen).toEqual([
-      [false, true],
-      [true, true],
-    ]);
+    expect(seen).toEqual([false, true]);
     expect(fake.removed).toEqual(['appStateChange']);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { Observable, from, map } from 'rxjs';
 import { pluginEvents } from './plugin-events';
@@ -11,22 +11,20 @@ export const APP_PLUGIN = new InjectionToken<AppPlugin>('AppPlugin', {
 
 /**
  * The native app bridge as streams: foreground/background changes, opened app URLs, exit and
- * version. Events are delivered inside Angular's zone, since the bridge calls back from outside.
+ * version.
  */
 @Injectable({ providedIn: 'root' })
 export class AppAdapterService {
   private readonly plugin = inject(APP_PLUGIN);
-  private readonly zone = inject(NgZone);
   private firstCall?: Promise<unknown>;
 
   /** True when the app came to the foreground, false when it went to the background. */
-  readonly stateChanges$: Observable<boolean> = pluginEvents<{ isActive: boolean }>(
-    this.zone,
-    (listener) => this.call(() => this.plugin.addListener('appStateChange', listener)),
+  readonly stateChanges$: Observable<boolean> = pluginEvents<{ isActive: boolean }>((listener) =>
+    this.call(() => this.plugin.addListener('appStateChange', listener)),
   ).pipe(map((state) => state.isActive));
 
   /** Every URL the app was opened with (custom scheme or app link). */
-  readonly urlOpen$: Observable<string> = pluginEvents<{ url: string }>(this.zone, (listener) =>
+  readonly urlOpen$: Observable<string> = pluginEvents<{ url: string }>((listener) =>
     this.call(() => this.plugin.addListener('appUrlOpen', listener)),
   ).pipe(map((event) => event.url));
 

@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake-dialog-opener';
@@ -124,21 +123,6 @@ describe('NotificationService', () => {
     const receipt = http.expectOne(`${OPENED}/n-7`);
     expect(receipt.request.method).toBe('POST');
     receipt.flush(null);
-  });
-
-  it('opens the dialog inside the zone when the native bridge calls from outside it', () => {
-    create().enableNotifications();
-    const zone = TestBed.inject(NgZone);
-    let insideZone: boolean | undefined;
-    const open = dialog.open.getMockImplementation()!;
-    dialog.open.mockImplementation((data, options) => {
-      insideZone = NgZone.isInAngularZone();
-      return open(data, options);
-    });
-
-    zone.runOutsideAngular(() => push.received({ title: 'Hi', body: 'there' }));
-
-    expect(insideZone).toBe(true);
   });
 
   it('shows a message without "NOTIFICATION_ID" but reports nothing', () => {

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   PUSH_NOTIFICATIONS_PLUGIN,
@@ -45,26 +44,20 @@ describe('PushNotificationsAdapterService', () => {
     expect(plugin['register']).not.toHaveBeenCalled();
   });
 
-  it('streams the token text, the received message and the tapped notification inside the zone', () => {
-    const tokens: [string, boolean][] = [];
-    const messages: [PushMessage, boolean][] = [];
-    const inZone = () => NgZone.isInAngularZone();
-    adapter.registration$.subscribe((token) => tokens.push([token, inZone()]));
-    adapter.messageReceived$.subscribe((message) => messages.push([message, inZone()]));
-    adapter.actionPerformed$.subscribe((message) => messages.push([message, inZone()]));
+  it('streams the token text, the received message and the tapped notification', () => {
+    const tokens: string[] = [];
+    const messages: PushMessage[] = [];
+    adapter.registration$.subscribe((token) => tokens.push(token));
+    adapter.messageReceived$.subscribe((message) => messages.push(message));
+    adapter.actionPerformed$.subscribe((message) => messages.push(message));
 
     const notification = { id: '1', title: 'T', body: 'B', data: { NOTIFICATION_ID: 'n1' } };
-    TestBed.inject(NgZone).runOutsideAngular(() => {
-      listeners['registration']({ value: 'fcm-token' });
-      listeners['pushNotificationReceived'](notification);
-      listeners['pushNotificationActionPerformed']({ actionId: 'tap', notification });
-    });
+    listeners['registration']({ value: 'fcm-token' });
+    listeners['pushNotificationReceived'](notification);
+    listeners['pushNotificationActionPerformed']({ actionId: 'tap', notification });
 
-    expect(tokens).toEqual([['fcm-token', true]]);
-    expect(messages).toEqual([
-      [notification, true],
-      [notification, true],
-    ]);
+    expect(tokens).toEqual(['fcm-token']);
+    expect(messages).toEqual([notification, notification]);
   });
 
   it('shares one native listener per event and removes it with the last subscriber', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
   ActionPerformed,
@@ -30,30 +30,27 @@ export interface PushMessage {
 }
 
 /**
- * The phone's push notifications (native plug-in). Its events are streams delivered inside
- * Angular's zone; each native listener is removed when its last subscriber unsubscribes.
+ * The phone's push notifications (native plug-in). Its events are streams; each native listener
+ * is removed when its last subscriber unsubscribes.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsAdapterService {
   private readonly plugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
   private readonly available = inject(PUSH_PLUGIN_AVAILABLE);
-  private readonly zone = inject(NgZone);
 
   /** The push token of every registration. */
-  readonly registration$: Observable<string> = pluginEvents<Token>(this.zone, (listener) =>
+  readonly registration$: Observable<string> = pluginEvents<Token>((listener) =>
     this.plugin.addListener('registration', listener),
   ).pipe(map((token) => token.value));
 
   /** Every notification received while the app is in the foreground. */
   readonly messageReceived$: Observable<PushMessage> = pluginEvents<PushNotificationSchema>(
-    this.zone,
     (listener) => this.plugin.addListener('pushNotificationReceived', listener),
   );
 
   /** Every notification the user tapped. */
-  readonly actionPerformed$: Observable<PushMessage> = pluginEvents<ActionPerformed>(
-    this.zone,
-    (listener) => this.plugin.addListener('pushNotificationActionPerformed', listener),
+  readonly actionPerformed$: Observable<PushMessage> = pluginEvents<ActionPerformed>((listener) =>
+    this.plugin.addListener('pushNotificationActionPerformed', listener),
   ).pipe(map((action) => action.notification));
 
   isAvailable(): boolean {

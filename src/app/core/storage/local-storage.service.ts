@@ -8,24 +8,30 @@ import { map } from 'rxjs/operators';
 export class LocalStorageService {
   private readonly storage = inject(Storage);
   private ready?: Promise<Storage>;
+  /** The writes asked for so far; each read waits for those before it. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   /** Emits once when the store is ready. */
   init(): Observable<void> {
     return from(this.whenReady()).pipe(map(() => undefined));
   }
 
-  /** Emits the stored value once; an absent key gives null. */
+  /** Emits the stored value once; an absent key gives null. It sees every value set before. */
   get<T = unknown>(key: string): Observable<T | null> {
-    return from(this.whenReady().then((store) => store.get(key))).pipe(
-      map((value) => (value === undefined ? null : (value as T))),
-    );
+    const earlierWrites = this.writes;
+    return from(
+      this.whenReady().then(async (store) => {
+        await earlierWrites;
+        return store.get(key);
+      }),
+    ).pipe(map((value) => (value === undefined ? null : (value as T))));
   }
 
-  /** Stores the value; nobody waits for the write. */
+  /** Stores the value; nobody waits for the write, but later reads do. */
   set(key: string, value: unknown): void {
-    this.whenReady()
-      .then((store) => store.set(key, value))
-      .catch((err: unknown) => console.error('Device store write failed', err));
+    const write = this.whenReady().then((store) => store.set(key, value));
+    this.writes = Promise.all([this.writes, write.catch(() => undefined)]);
+    write.catch((err: unknown) => console.error('Device store write failed', err));
   }
 
   private whenReady(): Promise<Storage> {

@@ -351,8 +351,10 @@ describe('HomeComponent', () => {
       expect(query('.welcome')).toBeNull();
     });
 
-    it('puts a grey card in place of promotions that failed to load', () => {
+    it('builds the carousel once idle and puts a grey card in its place when it failed to load', async () => {
       const { fixture, shown, query } = render();
+      expect(shown('zev-promotion')).toBe(false);
+      await vi.waitFor(() => expect(shown('zev-promotion')).toBe(true));
       expect(shown('.promotions-failed')).toBe(false);
       const promotion = fixture.debugElement.query(By.directive(PromotionComponent));
       expect(promotion.componentInstance.isGuestMode()).toBe(false);

@@ -36,6 +36,7 @@ import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CardComponent } from '../../shared/components/card/card.component';
+import { afterIdle } from '../../shared/after-idle';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { CardsComponent } from './cards/cards.component';
 import { DonationComponent } from './cards/donation.component';
@@ -96,6 +97,8 @@ export class HomeComponent implements OnInit, OnDestroy {
   readonly rewardsLoaded = signal(false);
   readonly paymentsLoaded = signal(false);
   readonly promotionsFailed = signal(false);
+  /** The carousel, below the cards, is built once the screen's first work is done. */
+  protected readonly promotionsShown = toSignal(afterIdle(), { initialValue: false });
 
   readonly hasTrelvanoApi$: Observable<boolean> = this.zevTenantState.getConfiguration().pipe(
     map((configuration) => configuration['trelvanoPaymentApi'] === 'true'),

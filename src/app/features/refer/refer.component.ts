@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  NgZone,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { IonContent, IonIcon } from '@ionic/angular';
@@ -46,7 +39,6 @@ export class ReferComponent {
   private readonly emailComposer = inject(EmailComposerAdapterService);
   private readonly clipboard = inject(ClipboardAdapterService);
   private readonly dialog = inject(MatDialog);
-  private readonly zone = inject(NgZone);
   private readonly isIos = inject(NATIVE_PLATFORM) === 'ios';
 
   link = '';
@@ -137,11 +129,9 @@ export class ReferComponent {
   /** The success dialog; it also renders when a native event asks for it. */
   openDialog(): void {
     this.openSuccess = false;
-    this.zone.run(() =>
-      this.dialog.open(VrkDialogComponent, {
-        data: { title: 'dialog.refer.title', text: 'dialog.refer.text' },
-      }),
-    );
+    this.dialog.open(VrkDialogComponent, {
+      data: { title: 'dialog.refer.title', text: 'dialog.refer.text' },
+    });
   }
 
   private shareText(): string {

@@ -1,7 +1,6 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { provideTestTranslations } from '../../../testing/translate-testing';
+import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { UserService } from '../../api';
 import { CommunicationsPreferenceComponent } from './communications-preference/communications-preference.component';
 import { VrkDialogComponent } from './vrk-dialog/vrk-dialog.component';
@@ -10,7 +9,6 @@ import { VrkDialogOpenerService } from './vrk-dialog-opener.service';
 describe('VrkDialogOpenerService', () => {
   let dialog: MatDialog;
   let opener: VrkDialogOpenerService;
-  let zones: boolean[];
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -18,21 +16,20 @@ describe('VrkDialogOpenerService', () => {
     });
     dialog = TestBed.inject(MatDialog);
     opener = TestBed.inject(VrkDialogOpenerService);
-    zones = [];
-    const open = dialog.open.bind(dialog);
-    vi.spyOn(dialog, 'open').mockImplementation((component, config) => {
-      zones.push(NgZone.isInAngularZone());
-      return open(component, config);
-    });
+    vi.spyOn(dialog, 'open');
   });
 
   afterEach(() => dialog.closeAll());
 
-  const outsideTheZone = <T>(open: () => T): T =>
-    TestBed.inject(NgZone).runOutsideAngular(() => open());
+  /** Runs the opening from a timer of its own, as a native event or a late answer would. */
+  const fromOutside = <T>(open: () => T): Promise<T> =>
+    new Promise((resolve) => setTimeout(() => resolve(open())));
+  const shownText = (selector: string) =>
+    document.querySelector(`.cdk-overlay-container ${selector}`)?.textContent?.trim();
 
-  it('opens the generic dialog with the record and options, inside the zone', async () => {
-    const ref = outsideTheZone(() =>
+  it('opens the generic dialog with the record and options, shown without anybody refreshing the view', async () => {
+    useTranslations('en-US', { dialog: { session: { title: 'Session expired' } } });
+    const ref = await fromOutside(() =>
       opener.open({ title: 'dialog.session.title' }, { disableClose: true }),
     );
 
@@ -42,7 +39,7 @@ describe('VrkDialogOpenerService', () => {
         data: { title: 'dialog.session.title' },
       }),
     );
-    expect(zones).toEqual([true]);
+    await vi.waitFor(() => expect(shownText('zev-vrk-dialog')).toContain('Session expired'));
     let closed = false;
     ref.afterClosed().subscribe(() => (closed = true));
     ref.close();
@@ -56,15 +53,18 @@ describe('VrkDialogOpenerService', () => {
     );
   });
 
-  it('opens the communications preference, closable only through its button, inside the zone', async () => {
-    outsideTheZone(() => opener.openCommunicationsPreference());
+  it('opens the communications preference, closable only through its button, shown at once', async () => {
+    useTranslations('en-US', { dialog: { preference: { title: 'Stay in touch' } } });
+    await fromOutside(() => opener.openCommunicationsPreference());
 
     await vi.waitFor(() =>
       expect(dialog.open).toHaveBeenCalledWith(CommunicationsPreferenceComponent, {
         disableClose: true,
       }),
     );
-    expect(zones).toEqual([true]);
+    await vi.waitFor(() =>
+      expect(shownText('zev-communications-preference')).toContain('Stay in touch'),
+    );
   });
 
   it('opens nothing for a dialog closed while it was loading', async () => {

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, NgZone, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import type { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { DialogData } from '../../core/dialogs/dialog-data';
 import { DialogOpener, DialogOptions, OpenedDialog } from '../../core/dialogs/dialog-opener';
@@ -23,7 +23,6 @@ const loadCommunicationsPreference: DialogLoader = () =>
 @Injectable({ providedIn: 'root' })
 export class VrkDialogOpenerService implements DialogOpener {
   private readonly injector = inject(EnvironmentInjector);
-  private readonly zone = inject(NgZone);
 
   private matDialog?: MatDialog;
   private matDialogLoad?: Promise<MatDialog>;
@@ -38,19 +37,20 @@ export class VrkDialogOpenerService implements DialogOpener {
   }
 
   /**
-   * Opens the dialog component that `load` delivers, inside Angular's zone, once it and the
-   * Material dialog are in. Closing the returned dialog before then opens nothing.
+   * Opens the dialog component that `load` delivers, once it and the Material dialog are in;
+   * it renders whatever called (a native event, an answer, a timer), since the app schedules its
+   * change detection itself. Closing the returned dialog before then opens nothing.
    */
   openComponent(load: DialogLoader, config: MatDialogConfig = {}): OpenedDialog {
     const matDialog = this.matDialog;
     const component = this.components.get(load);
     if (matDialog && component) {
-      return this.zone.run(() => matDialog.open(component, config));
+      return matDialog.open(component, config);
     }
     const dialog = new LoadingDialog();
     Promise.all([this.loadMatDialog(), this.loadComponent(load)]).then(
       ([loadedDialog, loadedComponent]) =>
-        dialog.opened(() => this.zone.run(() => loadedDialog.open(loadedComponent, config))),
+        dialog.opened(() => loadedDialog.open(loadedComponent, config)),
       (error: unknown) => {
         console.error('A dialog could not be loaded:', error);
         dialog.close();

@@ -61,12 +61,13 @@ describe('TabsComponent', () => {
 
   it('shows five tabs with their labels in order', async () => {
     const { fixture } = render();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    const labels = Array.from<HTMLElement>(
-      fixture.nativeElement.querySelectorAll('ion-tab-button ion-label'),
-    ).map((label) => label.textContent?.trim());
-    expect(labels).toEqual(['Datos', 'Referir', 'Pase', 'Social', 'Mensajes']);
+    const labels = () =>
+      Array.from<HTMLElement>(
+        fixture.nativeElement.querySelectorAll('ion-tab-button ion-label'),
+      ).map((label) => label.textContent?.trim());
+    await vi.waitFor(() =>
+      expect(labels()).toEqual(['Datos', 'Referir', 'Pase', 'Social', 'Mensajes']),
+    );
   });
 
   it.each([
