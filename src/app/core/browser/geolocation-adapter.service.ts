@@ -1,11 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation, GeolocationPlugin, Position, PositionOptions } from '@capacitor/geolocation';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
+import { injectablePlugin } from '../platform/injectable-plugin';
 
 /** The native location plug-in; tests bind a fake. */
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('GeolocationPlugin', {
   providedIn: 'root',
-  factory: () => Geolocation,
+  factory: () => injectablePlugin(Geolocation),
 });
 
 /**

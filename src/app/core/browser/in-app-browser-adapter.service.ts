@@ -1,11 +1,12 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { InAppBrowser, InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser';
 import { NATIVE_PLATFORM } from '../platform/native-platform';
+import { injectablePlugin } from '../platform/injectable-plugin';
 
 /** The native in-app browser plug-in; tests bind a fake. */
 export const IN_APP_BROWSER_PLUGIN = new InjectionToken<InAppBrowserPlugin>('InAppBrowserPlugin', {
   providedIn: 'root',
-  factory: () => InAppBrowser,
+  factory: () => injectablePlugin(InAppBrowser),
 });
 
 /**

@@ -2,11 +2,12 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ConnectionStatus, Network, NetworkPlugin } from '@capacitor/network';
 import { Observable, map } from 'rxjs';
 import { pluginEvents } from '../platform/plugin-events';
+import { injectablePlugin } from '../platform/injectable-plugin';
 
 /** The native network plug-in; tests bind a fake. */
 export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('NetworkPlugin', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => injectablePlugin(Network),
 });
 
 /** The phone's connectivity as a stream of connected flags and a one-off query. */

@@ -1,17 +1,18 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { Device, DeviceInfo, DevicePlugin } from '@capacitor/device';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The Firebase Analytics plug-in; tests bind a fake. */
 export const FIREBASE_ANALYTICS_PLUGIN = new InjectionToken<FirebaseAnalyticsPlugin>(
   'FirebaseAnalyticsPlugin',
-  { providedIn: 'root', factory: () => FirebaseAnalytics },
+  { providedIn: 'root', factory: () => injectablePlugin(FirebaseAnalytics) },
 );
 
 /** The device-information plug-in; tests bind a fake. */
 export const DEVICE_PLUGIN = new InjectionToken<DevicePlugin>('DevicePlugin', {
   providedIn: 'root',
-  factory: () => Device,
+  factory: () => injectablePlugin(Device),
 });
 
 /** Firebase Analytics and the device information, as the analytics gateway needs them. */

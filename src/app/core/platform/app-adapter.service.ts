@@ -2,11 +2,12 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { Observable, from, map } from 'rxjs';
 import { pluginEvents } from './plugin-events';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native app plug-in; tests bind a fake. */
 export const APP_PLUGIN = new InjectionToken<AppPlugin>('AppPlugin', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => injectablePlugin(App),
 });
 
 /**

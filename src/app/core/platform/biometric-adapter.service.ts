@@ -5,11 +5,12 @@ import {
   NativeBiometricPlugin,
 } from '@capgo/capacitor-native-biometric';
 import { Observable, defer, from, map } from 'rxjs';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native biometric plug-in; tests bind a fake. */
 export const BIOMETRIC_PLUGIN = new InjectionToken<NativeBiometricPlugin>('NativeBiometricPlugin', {
   providedIn: 'root',
-  factory: () => NativeBiometric,
+  factory: () => injectablePlugin(NativeBiometric),
 });
 
 /** What the phone offers for biometric sign-in. */

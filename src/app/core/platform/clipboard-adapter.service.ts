@@ -1,11 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Clipboard, ClipboardPlugin } from '@capacitor/clipboard';
 import { Observable, defer, from } from 'rxjs';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native clipboard plug-in; tests bind a fake. */
 export const CLIPBOARD_PLUGIN = new InjectionToken<ClipboardPlugin>('ClipboardPlugin', {
   providedIn: 'root',
-  factory: () => Clipboard,
+  factory: () => injectablePlugin(Clipboard),
 });
 
 /** The phone's clipboard. */

@@ -1,11 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { EmailComposer, EmailComposerPlugin } from 'capacitor-email-composer';
 import { Observable, defer, from } from 'rxjs';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native e-mail composer plug-in; tests bind a fake. */
 export const EMAIL_COMPOSER_PLUGIN = new InjectionToken<EmailComposerPlugin>(
   'EmailComposerPlugin',
-  { providedIn: 'root', factory: () => EmailComposer },
+  { providedIn: 'root', factory: () => injectablePlugin(EmailComposer) },
 );
 
 /** A mail to prefill in the composer. */

@@ -7,11 +7,12 @@ import {
   PlatformOptions,
 } from 'capacitor-native-settings';
 import { Observable, defer, from, map } from 'rxjs';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native settings plug-in; tests bind a fake. */
 export const NATIVE_SETTINGS_PLUGIN = new InjectionToken<NativeSettingsPlugin>(
   'NativeSettingsPlugin',
-  { providedIn: 'root', factory: () => NativeSettings },
+  { providedIn: 'root', factory: () => injectablePlugin(NativeSettings) },
 );
 
 /** The app's pages in the phone's settings: its details page and its notification settings. */

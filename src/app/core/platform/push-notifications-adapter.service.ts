@@ -9,11 +9,12 @@ import {
 } from '@capacitor/push-notifications';
 import { Observable, map } from 'rxjs';
 import { pluginEvents } from './plugin-events';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native push-notification plug-in; tests bind a fake. */
 export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlugin>(
   'PushNotificationsPlugin',
-  { providedIn: 'root', factory: () => PushNotifications },
+  { providedIn: 'root', factory: () => injectablePlugin(PushNotifications) },
 );
 
 /** Whether the native bridge carries the push plug-in; tests bind their own. */

@@ -1,11 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { NATIVE_PLATFORM } from './native-platform';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native splash-screen plug-in; tests bind a fake. */
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('SplashScreenPlugin', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => injectablePlugin(SplashScreen),
 });
 
 /** Hides the native splash screen; a plain browser has none. */

@@ -1,11 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { NATIVE_PLATFORM } from './native-platform';
+import { injectablePlugin } from './injectable-plugin';
 
 /** The native status-bar plug-in; tests bind a fake. */
 export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('StatusBarPlugin', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => injectablePlugin(StatusBar),
 });
 
 export type StatusBarStyle = 'light' | 'dark';
