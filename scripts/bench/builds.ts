@@ -89,13 +89,17 @@ export function buildApp(
     console.error(result.stdout, result.stderr);
     throw new Error(`the ${configuration} build failed`);
   }
-  // The page runs under its security policy, as the shipped build does.
-  const policy = spawnSync(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    [join(root, 'scripts', 'content-security-policy.ts'), configuration, out],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (policy.status !== 0) throw new Error(`the ${configuration} policy failed: ${policy.stderr}`);
+  // The page runs under its security policy, as the shipped build does (the bare starter has none).
+  const policyScript = join(root, 'scripts', 'content-security-policy.ts');
+  if (existsSync(policyScript)) {
+    const policy = spawnSync(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [policyScript, configuration, out],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (policy.status !== 0)
+      throw new Error(`the ${configuration} policy failed: ${policy.stderr}`);
+  }
   const warnings = `${result.stdout}\n${result.stderr}`
     .split('\n')
     // eslint-disable-next-line no-control-regex

@@ -65,6 +65,11 @@ export interface TraceOptions {
   idleMs: number;
   /** Opens home once unmeasured first, so that the traced start finds the files cached. */
   warm: boolean;
+  /**
+   * Traces with the debugger on and JavaScript coverage recorded, as Lighthouse gathers its
+   * figures: the browser then compiles the scripts afresh instead of taking its code cache.
+   */
+  asLighthouse: boolean;
   /** Tasks longer than this count as long: 50 ms, or a quarter of it unthrottled (4x slower CPU). */
   longTaskMs: number;
 }
@@ -287,6 +292,11 @@ export async function traceDonorStart(
     await throttle(cdp, options.throttling);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    if (options.asLighthouse) {
+      await cdp.send('Debugger.enable');
+      await cdp.send('Debugger.setSkipAllPauses', { skip: true });
+      await cdp.send('Profiler.startPreciseCoverage', { detailed: false });
+    }
     await cdp.send('Tracing.start', {
       categories: [
         'toplevel',
