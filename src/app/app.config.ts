@@ -22,6 +22,7 @@ import { appRoutes } from './shell/app.routes';
 import { DonorPreloadingStrategy } from './shell/donor-preloading.strategy';
 import { provideIconFont } from './shell/icon-font';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
+import { provideStagedStartUp } from './shell/staged-start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -46,5 +47,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
     ...debugHooks,
+    provideStagedStartUp(),
   ],
 };
