@@ -66,8 +66,9 @@ export interface TraceOptions {
   /** Opens home once unmeasured first, so that the traced start finds the files cached. */
   warm: boolean;
   /**
-   * Traces with the debugger on and JavaScript coverage recorded, as Lighthouse gathers its
-   * figures: the browser then compiles the scripts afresh instead of taking its code cache.
+   * Traces as Lighthouse gathers its figures: with the debugger on and JavaScript coverage
+   * recorded (the browser then compiles the scripts afresh instead of taking its code cache), and
+   * with stacks, style invalidations and screenshots in the trace.
    */
   asLighthouse: boolean;
   /** Tasks longer than this count as long: 50 ms, or a quarter of it unthrottled (4x slower CPU). */
@@ -304,6 +305,15 @@ export async function traceDonorStart(
         'blink.user_timing',
         'loading',
         '__metadata',
+        // What Lighthouse records besides: stacks and style invalidations, which slow every
+        // change of the page down.
+        ...(options.asLighthouse
+          ? [
+              'disabled-by-default-devtools.timeline.stack',
+              'disabled-by-default-devtools.timeline.invalidationTracking',
+              'disabled-by-default-devtools.screenshot',
+            ]
+          : []),
       ].join(','),
       transferMode: 'ReportEvents',
     });

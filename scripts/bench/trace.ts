@@ -21,8 +21,8 @@ const USAGE = `npx tsx scripts/bench/trace.ts -- [options]
   --settle MS     how long home sits before its idle work is counted (default 5000)
   --idle MS       how long the idle work is counted (default 10000)
   --warm          trace a second start, with the app's files cached by an unmeasured first one
-  --as-lighthouse trace with the debugger on and JavaScript coverage recorded, as Lighthouse
-                  does (the browser then compiles the scripts afresh instead of using its cache)
+  --as-lighthouse trace as Lighthouse gathers: the debugger on, JavaScript coverage recorded
+                  (so no code cache), stacks, style invalidations and screenshots in the trace
   --no-throttle   neither CPU nor network throttling (default CPU 4x, 150 ms, 1.6 Mbit/s); long
                   tasks are then those over 12.5 ms, which a 4x slower CPU makes 50 ms
   --work DIR      where the build goes (default: <tmp>/donor-app-trace)
