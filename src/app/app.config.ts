@@ -4,7 +4,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -45,8 +50,13 @@ export const appConfig: ApplicationConfig = {
     { provide: SESSION_GATEWAY, useExisting: AuthStateService },
     provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
-    provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
+    provideRouter(
+      appRoutes,
+      withPreloading(DonorPreloadingStrategy),
+      // The first navigation comes in a task of its own (provideStagedStartUp).
+      withDisabledInitialNavigation(),
+    ),
     ...debugHooks,
-    provideStagedStartUp(),
+    ...provideStagedStartUp(),
   ],
 };
