@@ -1,11 +1,14 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { nextTask } from './app/core/scheduling/next-task';
 import { AppComponent } from './app/shell/app.component';
 import { loadIconFont } from './app/shell/icon-font';
 
 loadIconFont();
 
-bootstrapApplication(AppComponent, appConfig)
+// The start-up in tasks of its own, after the one that ran the scripts.
+nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   // Web fallbacks of the native user-interface elements (toast, action sheet, camera).
   .then(() => import('@ionic/pwa-elements/loader'))
   .then(({ defineCustomElements }) => defineCustomElements(window))

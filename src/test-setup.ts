@@ -53,3 +53,13 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// The browser's scheduler.yield(): the rest of the work in a later task. Made of a timer here, so
+// that it keeps its place among the timers that the tests wait on.
+if (!('scheduler' in globalThis)) {
+  Object.defineProperty(globalThis, 'scheduler', {
+    writable: true,
+    configurable: true,
+    value: { yield: () => new Promise<void>((resolve) => setTimeout(resolve)) },
+  });
+}

@@ -9,7 +9,11 @@ import { launchChromium } from '../../e2e/support/browser.ts';
 import { signIn } from '../../e2e/support/cognito-sign-in.ts';
 import { buildApp, prepareStarter } from './builds.ts';
 import { coldStart, type ColdStart, type Scenario, type Throttling } from './cold-start.ts';
-import { lighthouseRuns, type LighthouseRuns } from './lighthouse-scenarios.ts';
+import {
+  lighthouseRuns,
+  type LighthouseRuns,
+  type LighthouseScenario,
+} from './lighthouse-scenarios.ts';
 import {
   compositionTable,
   lighthouseTable,
@@ -34,6 +38,8 @@ const USAGE = `npm run bench -- [options]
   --lighthouse N  Lighthouse runs (mobile preset) of the first-run page and of a signed-in
                   donor's home on a warm browser, beside the bare starter (default 3; 0: none)
   --lighthouse-only  only the Lighthouse figures (no sizes, no cold starts)
+  --lighthouse-scenario first-run|warm-home  only that Lighthouse scenario (default both)
+  --lighthouse-reports DIR  keep every measured Lighthouse report (JSON) in DIR
   --starter DIR   the bare starter app (default: ../shared/bench/baseline-shell beside the checkout)
   --project DIR   the checkout to measure (default: this one)
   --work DIR      where the builds go (default: <tmp>/donor-app-bench-<checkout>)
@@ -59,6 +65,8 @@ interface Options {
   sizesOnly: boolean;
   lighthouseRuns: number;
   lighthouseOnly: boolean;
+  lighthouseScenarios: LighthouseScenario[];
+  lighthouseReports?: string;
   starter?: string;
   project: string;
   why: string[];
@@ -74,6 +82,7 @@ function parseOptions(args: string[]): Options {
     sizesOnly: false,
     lighthouseRuns: 3,
     lighthouseOnly: false,
+    lighthouseScenarios: ['first-run', 'warm-home'],
     project: checkout,
     why: [],
     rebuild: false,
@@ -98,6 +107,12 @@ function parseOptions(args: string[]): Options {
     else if (arg === '--sizes-only') options.sizesOnly = true;
     else if (arg === '--lighthouse') options.lighthouseRuns = Math.round(number(next(), arg));
     else if (arg === '--lighthouse-only') options.lighthouseOnly = true;
+    else if (arg === '--lighthouse-scenario') {
+      const scenario = next();
+      if (scenario !== 'first-run' && scenario !== 'warm-home')
+        throw new Error('--lighthouse-scenario is first-run or warm-home');
+      options.lighthouseScenarios = [scenario];
+    } else if (arg === '--lighthouse-reports') options.lighthouseReports = resolve(next() ?? '');
     else if (arg === '--starter') options.starter = resolve(next() ?? '');
     else if (arg === '--project') options.project = resolve(next() ?? '');
     else if (arg === '--why') options.why.push(next() ?? '');
@@ -203,18 +218,26 @@ async function reportLighthouse(options: Options, work: string, e2eBuild: string
   const starterSource = prepareStarter(source, work, options.rebuild);
   const starter = buildApp(starterSource, 'production', join(work, 'starter'), {
     rebuild: options.rebuild,
+    policy: false,
   });
-  const runs: LighthouseRuns = await lighthouseRuns(e2eBuild, starter.dir, options.lighthouseRuns);
+  const runs: LighthouseRuns = await lighthouseRuns(e2eBuild, starter.dir, options.lighthouseRuns, {
+    scenarios: options.lighthouseScenarios,
+    reports: options.lighthouseReports,
+  });
   console.log(
     `\nLighthouse 12 (mobile preset: simulated slow 4G, CPU 4x slower), gzip and cache headers of a web host; ${options.lighthouseRuns} runs each, interleaved with the bare starter ${source}.`,
   );
-  console.log('\nFirst run (cold: storage and cache cleared), the first-run page:\n');
-  console.log(lighthouseTable(runs['first-run'].app, runs['first-run'].starter));
-  console.log(
-    "\nWarm signed-in donor's home (session and device flags stored, cache filled by an unmeasured run; the starter opened the same way):\n",
-  );
-  console.log(lighthouseTable(runs['warm-home'].app, runs['warm-home'].starter));
-  for (const scenario of ['first-run', 'warm-home'] as const) {
+  if (options.lighthouseScenarios.includes('first-run')) {
+    console.log('\nFirst run (cold: storage and cache cleared), the first-run page:\n');
+    console.log(lighthouseTable(runs['first-run'].app, runs['first-run'].starter));
+  }
+  if (options.lighthouseScenarios.includes('warm-home')) {
+    console.log(
+      "\nWarm signed-in donor's home (session and device flags stored, cache filled by an unmeasured run; the starter opened the same way):\n",
+    );
+    console.log(lighthouseTable(runs['warm-home'].app, runs['warm-home'].starter));
+  }
+  for (const scenario of options.lighthouseScenarios) {
     const failed = [...new Set(runs[scenario].app.flatMap((run) => run.failedAccessibility))];
     if (failed.length)
       console.log(`\nAccessibility audits failed (${scenario}): ${failed.join(', ')}`);

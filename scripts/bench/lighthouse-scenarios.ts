@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterFirstRun } from '../../e2e/support/app.ts';
 import { signIn } from '../../e2e/support/cognito-sign-in.ts';
 import {
@@ -32,6 +34,15 @@ export async function lighthouseRuns(
   e2eBuild: string,
   starterBuild: string,
   runs: number,
+  {
+    scenarios = ['first-run', 'warm-home'],
+    reports,
+  }: {
+    /** The scenarios to run, both by default. */
+    scenarios?: LighthouseScenario[];
+    /** A folder that keeps every measured run's whole report, named by scenario, side and round. */
+    reports?: string;
+  } = {},
 ): Promise<LighthouseRuns> {
   // Cache headers as a web host sends them, so that the warm runs find the files in the cache.
   const app = await serveApp(e2eBuild, { cache: true });
@@ -44,6 +55,7 @@ export async function lighthouseRuns(
   };
   // Cold runs clear the whole browser cache, so the warm runs get a browser of their own.
   const browsers: DebuggableChromium[] = [];
+  if (reports) mkdirSync(reports, { recursive: true });
   try {
     const cold = await startDebuggableChromium();
     browsers.push(cold);
@@ -62,18 +74,25 @@ export async function lighthouseRuns(
       const measure = async (
         scenario: LighthouseScenario,
         side: 'app' | 'starter',
-        run: () => Promise<LighthouseFigures>,
+        browser: DebuggableChromium,
       ) => {
-        const figures = await run();
+        const figures = await runLighthouse(browser, side === 'app' ? appUrl : starterUrl, {
+          warm: scenario === 'warm-home',
+          keepReport: reports && join(reports, `${scenario}-${side}-${round}.json`),
+        });
         result[scenario][side].push(figures);
         log(`run ${round} ${scenario} ${side}: ${summary(figures)}`);
       };
-      await measure('first-run', 'starter', () => runLighthouse(cold, starterUrl, { warm: false }));
-      await resetStandIn(app.standInOrigin);
-      await measure('first-run', 'app', () => runLighthouse(cold, appUrl, { warm: false }));
-      await measure('warm-home', 'starter', () => runLighthouse(warm, starterUrl, { warm: true }));
-      await signedInDonor();
-      await measure('warm-home', 'app', () => runLighthouse(warm, appUrl, { warm: true }));
+      if (scenarios.includes('first-run')) {
+        await measure('first-run', 'starter', cold);
+        await resetStandIn(app.standInOrigin);
+        await measure('first-run', 'app', cold);
+      }
+      if (scenarios.includes('warm-home')) {
+        await measure('warm-home', 'starter', warm);
+        await signedInDonor();
+        await measure('warm-home', 'app', warm);
+      }
     }
   } finally {
     for (const browser of browsers) await browser.close();

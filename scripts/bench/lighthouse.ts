@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Result } from 'lighthouse';
@@ -97,12 +97,14 @@ export async function seedStorage(
 
 /**
  * One Lighthouse navigation of `url` with the default (mobile) settings. `warm` keeps the
- * origin's storage and the browser cache as they are, instead of clearing both first.
+ * origin's storage and the browser cache as they are, instead of clearing both first;
+ * `keepReport` is where the whole report goes, with what Lighthouse gathered beside it (a folder
+ * `.artifacts` that `npx lighthouse -A=<folder>` audits again).
  */
 export async function runLighthouse(
   browser: DebuggableChromium,
   url: string,
-  { warm }: { warm: boolean },
+  { warm, keepReport }: { warm: boolean; keepReport?: string },
 ): Promise<LighthouseFigures> {
   const report = join(tmpdir(), `donor-app-lighthouse-${process.pid}-${Date.now()}.json`);
   // Asynchronously: the servers that answer the page run in this process.
@@ -114,12 +116,14 @@ export async function runLighthouse(
       String(browser.port),
       String(warm),
       report,
+      ...(keepReport ? [keepReport.replace(/(\.json)?$/, '.artifacts')] : []),
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const status = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   if (status !== 0) throw new Error(`Lighthouse failed on ${url}`);
   const lhr = JSON.parse(readFileSync(report, 'utf8')) as Result;
+  if (keepReport) copyFileSync(report, keepReport);
   rmSync(report, { force: true });
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const score = (category: string) => {

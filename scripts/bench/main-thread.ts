@@ -65,6 +65,12 @@ export interface TraceOptions {
   idleMs: number;
   /** Opens home once unmeasured first, so that the traced start finds the files cached. */
   warm: boolean;
+  /**
+   * Traces as Lighthouse gathers its figures: with the debugger on and JavaScript coverage
+   * recorded (the browser then compiles the scripts afresh instead of taking its code cache), and
+   * with stacks, style invalidations and screenshots in the trace.
+   */
+  asLighthouse: boolean;
   /** Tasks longer than this count as long: 50 ms, or a quarter of it unthrottled (4x slower CPU). */
   longTaskMs: number;
 }
@@ -287,6 +293,11 @@ export async function traceDonorStart(
     await throttle(cdp, options.throttling);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    if (options.asLighthouse) {
+      await cdp.send('Debugger.enable');
+      await cdp.send('Debugger.setSkipAllPauses', { skip: true });
+      await cdp.send('Profiler.startPreciseCoverage', { detailed: false });
+    }
     await cdp.send('Tracing.start', {
       categories: [
         'toplevel',
@@ -294,6 +305,15 @@ export async function traceDonorStart(
         'blink.user_timing',
         'loading',
         '__metadata',
+        // What Lighthouse records besides: stacks and style invalidations, which slow every
+        // change of the page down.
+        ...(options.asLighthouse
+          ? [
+              'disabled-by-default-devtools.timeline.stack',
+              'disabled-by-default-devtools.timeline.invalidationTracking',
+              'disabled-by-default-devtools.screenshot',
+            ]
+          : []),
       ].join(','),
       transferMode: 'ReportEvents',
     });

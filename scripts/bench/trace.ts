@@ -21,6 +21,8 @@ const USAGE = `npx tsx scripts/bench/trace.ts -- [options]
   --settle MS     how long home sits before its idle work is counted (default 5000)
   --idle MS       how long the idle work is counted (default 10000)
   --warm          trace a second start, with the app's files cached by an unmeasured first one
+  --as-lighthouse trace as Lighthouse gathers: the debugger on, JavaScript coverage recorded
+                  (so no code cache), stacks, style invalidations and screenshots in the trace
   --no-throttle   neither CPU nor network throttling (default CPU 4x, 150 ms, 1.6 Mbit/s); long
                   tasks are then those over 12.5 ms, which a 4x slower CPU makes 50 ms
   --work DIR      where the build goes (default: <tmp>/donor-app-trace)
@@ -34,6 +36,7 @@ interface Options {
   idleMs: number;
   throttling: Throttling | null;
   warm: boolean;
+  asLighthouse: boolean;
   work: string;
   rebuild: boolean;
   json?: string;
@@ -47,6 +50,7 @@ function parseOptions(args: string[]): Options {
     idleMs: 10_000,
     throttling: { cpu: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 },
     warm: false,
+    asLighthouse: false,
     work: join(tmpdir(), 'donor-app-trace'),
     rebuild: false,
   };
@@ -64,6 +68,7 @@ function parseOptions(args: string[]): Options {
     else if (arg === '--idle') options.idleMs = Math.max(1000, number(next(), arg));
     else if (arg === '--no-throttle') options.throttling = null;
     else if (arg === '--warm') options.warm = true;
+    else if (arg === '--as-lighthouse') options.asLighthouse = true;
     else if (arg === '--work') options.work = resolve(next() ?? options.work);
     else if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--json') options.json = next();
@@ -159,6 +164,7 @@ async function main(): Promise<void> {
         settleMs: options.settleMs,
         idleMs: options.idleMs,
         warm: options.warm,
+        asLighthouse: options.asLighthouse,
         longTaskMs: options.throttling ? 50 : 50 / 4,
       });
       console.error(
@@ -174,7 +180,7 @@ async function main(): Promise<void> {
   }
   const t = options.throttling;
   console.log(
-    `\nMain-thread trace of ${options.checkout}: ${options.warm ? 'warm ' : ''}signed-in donor start, Chromium 390x844, ` +
+    `\nMain-thread trace of ${options.checkout}: ${options.warm ? 'warm ' : ''}signed-in donor start${options.asLighthouse ? ' (debugger and coverage on, as under Lighthouse)' : ''}, Chromium 390x844, ` +
       (t
         ? `CPU ${t.cpu}x slower, ${t.latencyMs} ms latency, ${t.downloadKbps} kbit/s`
         : 'no throttling') +

@@ -4,7 +4,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -22,6 +27,7 @@ import { appRoutes } from './shell/app.routes';
 import { DonorPreloadingStrategy } from './shell/donor-preloading.strategy';
 import { provideIconFont } from './shell/icon-font';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
+import { provideStagedStartUp } from './shell/staged-start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -44,7 +50,13 @@ export const appConfig: ApplicationConfig = {
     { provide: SESSION_GATEWAY, useExisting: AuthStateService },
     provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
-    provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
+    provideRouter(
+      appRoutes,
+      withPreloading(DonorPreloadingStrategy),
+      // The first navigation comes in a task of its own (provideStagedStartUp).
+      withDisabledInitialNavigation(),
+    ),
     ...debugHooks,
+    ...provideStagedStartUp(),
   ],
 };

@@ -325,6 +325,7 @@ describe('AuthStateService', () => {
       expect(navigations()).toEqual([]);
 
       confirmation.next(true);
+      await settle();
       expect(navigations()).toEqual([['/home', { replaceUrl: true }]]);
       expect(confirmedAtNavigation).toBe(true);
     });

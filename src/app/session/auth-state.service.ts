@@ -51,6 +51,7 @@ import { LocalStorageService } from '../core/storage/local-storage.service';
 import { preferredLanguageKey, seenMessagesKey } from '../core/storage/storage-keys';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { LanguageService } from '../core/translations/language.service';
+import { nextTask } from '../core/scheduling/next-task';
 import { AuthService } from './auth.service';
 import { CognitoService } from './cognito.service';
 import { MfaService } from './mfa.service';
@@ -411,8 +412,10 @@ export class AuthStateService extends StateService<AuthState> implements Session
           tap(() => {
             this.moEngageService.login();
             this.storeSeenMessages(seenMessages);
-            this.redirectToPage('home');
           }),
+          // Home is built in a task of its own, after the one that took the answer.
+          switchMap(() => nextTask()),
+          tap(() => this.redirectToPage('home')),
           switchMap(() => this.applyUserPreferences(preferences)),
         );
       }),

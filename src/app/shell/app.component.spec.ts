@@ -21,6 +21,7 @@ import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.service';
 import { TokenTransferService } from '../session/token-transfer.service';
 import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
+import { flushTasks } from '../../testing/flush-tasks';
 import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
 import { AppComponent, SIDE_MENU_ID } from './app.component';
 import { SIDE_MENU_ITEMS } from './menu/side-menu-items';
@@ -106,7 +107,7 @@ describe('AppComponent', () => {
   async function render() {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
-    await flush();
+    await flushTasks();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     return { fixture, app: fixture.componentInstance, element };
@@ -189,6 +190,30 @@ describe('AppComponent', () => {
       'sideMenu.deleteProfile',
       'Salir',
     ]);
+  });
+
+  it("builds a donor's frame a part per task once the user is a donor, and drops it at once", async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    isDonor$.next(true);
+    fixture.detectChanges();
+    expect(element.querySelector('.donor-header, zev-tabs, ion-menu')).toBeNull();
+
+    await flushTasks();
+    fixture.detectChanges();
+    expect(element.querySelector('.donor-header')).not.toBeNull();
+    expect(element.querySelector('zev-tabs')).not.toBeNull();
+    expect(element.querySelector('ion-menu')).not.toBeNull();
+
+    isDonor$.next(false);
+    fixture.detectChanges();
+    expect(element.querySelector('.donor-header, zev-tabs, ion-menu')).toBeNull();
+    // A donor again: built anew.
+    isDonor$.next(true);
+    await flushTasks();
+    fixture.detectChanges();
+    expect(element.querySelector('.donor-header')).not.toBeNull();
   });
 
   it('fills the side menu at once when its button is tapped before the page was idle', async () => {

@@ -31,7 +31,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { catchError, filter, of } from 'rxjs';
+import { catchError, distinctUntilChanged, filter, of } from 'rxjs';
 import { WebviewService } from '../core/browser/webview.service';
 import { NetworkService } from '../core/network/network.service';
 import { AnalyticsService } from '../core/platform/analytics.service';
@@ -43,6 +43,7 @@ import {
   StatusBarStyle,
 } from '../core/platform/status-bar-adapter.service';
 import { ThemeService } from '../core/platform/theme.service';
+import { RenderTurnsService } from '../core/scheduling/render-turns.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
 import { RefreshService } from '../core/state/refresh.service';
 import { TenantStateService } from '../core/state/tenant-state.service';
@@ -121,6 +122,7 @@ export class AppComponent implements OnInit {
   private readonly splashScreen = inject(SplashScreenAdapterService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly textsRescue = inject(TextsRescueService);
+  private readonly turns = inject(RenderTurnsService);
 
   private readonly enUs = localeEnUs;
   /** The side menu's items with the route each one links to, if any. */
@@ -131,6 +133,10 @@ export class AppComponent implements OnInit {
   protected readonly isLoading = signal(true);
   private startUpIdle = false;
   protected readonly isDonor = toSignal(this.authState.isDonor(), { initialValue: false });
+  /** The donor's frame is built a part per task once the user is a donor: header, tab bar, menu. */
+  protected readonly headerBuilt = signal(false);
+  protected readonly tabsBuilt = signal(false);
+  protected readonly menuShellBuilt = signal(false);
   /**
    * The side menu stays hidden until opened, so its items are built once the start-up is done
    * and the page idle, or at the first tap on the menu button.
@@ -141,6 +147,7 @@ export class AppComponent implements OnInit {
 
   constructor() {
     addIcons({ menu });
+    this.buildDonorFrame();
     this.setTheme();
     void this.platform.ready().then(() => this.listenToTheApp());
     this.localStorage.init().subscribe({
@@ -179,6 +186,7 @@ export class AppComponent implements OnInit {
   }
 
   protected openMenu(): Promise<boolean> {
+    this.menuShellBuilt.set(true);
     this.menuBuilt.set(true);
     return this.menuController.open(SIDE_MENU_ID);
   }
@@ -248,6 +256,24 @@ export class AppComponent implements OnInit {
     } else {
       setTimeout(idle, START_UP_IDLE_DELAY_MS);
     }
+  }
+
+  private buildDonorFrame(): void {
+    const parts = [this.headerBuilt, this.tabsBuilt, this.menuShellBuilt];
+    this.authState
+      .isDonor()
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((donor) => {
+        if (!donor) {
+          for (const part of parts) part.set(false);
+          return;
+        }
+        for (const part of parts) {
+          void this.turns.run(() => {
+            if (this.isDonor()) part.set(true);
+          });
+        }
+      });
   }
 
   private listenToTheApp(): void {

@@ -47,8 +47,8 @@ describe('PromotionComponent', () => {
 
   afterEach(() => http.verify());
 
-  function render(guest = true, language = 'en-US') {
-    useTranslations(language, {});
+  function render(guest = true, language = 'en-US', texts: Record<string, string> = {}) {
+    useTranslations(language, texts);
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.guest.set(guest);
     fixture.detectChanges();
@@ -144,6 +144,18 @@ describe('PromotionComponent', () => {
     http.expectOne(ARTICLES + 'true/language/es-US').flush(answer(article('C'), article('D')));
     fixture.detectChanges();
     expect(spinners()).toEqual([true, false]);
+  });
+
+  it.each([
+    ['en-US', 'Loading'],
+    ['es-US', 'Cargando'],
+  ])('names the spinner of a loading picture for screen readers in %s', (language, name) => {
+    const fixture = render(true, language, { 'common.loading': name });
+    http.expectOne(ARTICLES + 'true/language/' + language).flush(answer(article('A')));
+    fixture.detectChanges();
+    expect(element(fixture).querySelector('.card ion-spinner')?.getAttribute('aria-label')).toBe(
+      name,
+    );
   });
 
   it('opens a tapped card full screen and closes it with the carousel', async () => {

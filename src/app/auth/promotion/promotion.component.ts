@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, filter, map, of, switchMap } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { ArticleDto, MarketingApi } from '../../api';
@@ -34,7 +34,7 @@ const loadFullscreenArticle: DialogLoader = () =>
 /** The tenant's marketing articles as a row of cards; a tap opens one full screen. */
 @Component({
   selector: 'zev-promotion',
-  imports: [IonSpinner, SanitizePipe],
+  imports: [IonSpinner, SanitizePipe, TranslatePipe],
   templateUrl: './promotion.component.html',
   styleUrl: './promotion.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

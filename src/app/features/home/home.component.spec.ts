@@ -24,6 +24,7 @@ import { AuthStateService } from '../../session/auth-state.service';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { FakeBackButton } from '../../../testing/fake-back-button';
+import { flushTasks } from '../../../testing/flush-tasks';
 import { HomeComponent } from './home.component';
 
 type Refresh =
@@ -38,6 +39,8 @@ const REFRESHES: Refresh[] = [
 describe('HomeComponent', () => {
   /** Every reload started, per refresh, in order; each is still open until the test ends it. */
   let started: Record<Refresh, Subject<void>[]>;
+  /** The reloads and the policy check, in the order they were started. */
+  let order: string[];
   let user$: BehaviorSubject<DonorProfileResponseDto | null>;
   let onboarding$: BehaviorSubject<boolean>;
   let configuration$: Observable<TenantConfigurationMap>;
@@ -53,6 +56,7 @@ describe('HomeComponent', () => {
   let notifications: { enableNotifications: any; disableNotifications: any };
 
   beforeEach(() => {
+    order = [];
     started = {
       refreshDonorLookup: [],
       refreshRewardsSummary: [],
@@ -65,6 +69,7 @@ describe('HomeComponent', () => {
         vi.fn(() => {
           const reload = new Subject<void>();
           started[name].push(reload);
+          order.push(name);
           return reload;
         }),
       ]),
@@ -124,7 +129,15 @@ describe('HomeComponent', () => {
     });
   });
 
-  function render() {
+  /** Builds the screen and lets its start run to the end. */
+  async function render() {
+    const screen = renderFrame();
+    await flushTasks();
+    return screen;
+  }
+
+  /** Builds the screen as its first task leaves it. */
+  function renderFrame() {
     const fixture = TestBed.createComponent(HomeComponent);
     fixture.detectChanges();
     const query = (selector: string) => fixture.nativeElement.querySelector(selector);
@@ -145,8 +158,8 @@ describe('HomeComponent', () => {
   }
 
   describe('on initialisation', () => {
-    it('starts push registration and the four loads side by side', () => {
-      render();
+    it('starts push registration and the four loads side by side', async () => {
+      await render();
       expect(notifications.enableNotifications).toHaveBeenCalledOnce();
       for (const name of REFRESHES) {
         expect(started[name], name).toHaveLength(1);
@@ -154,35 +167,63 @@ describe('HomeComponent', () => {
       }
     });
 
+    it('shows its frame first, then starts the loads and the policies in order and adds the other cards', async () => {
+      agreements.check.mockImplementation(() => (order.push('check'), of([])));
+      const { shown } = renderFrame();
+      expect(shown('.welcome')).toBe(true);
+      expect(shown('.loading-eligibility')).toBe(true);
+      expect(order).toEqual([]);
+      expect(shown('zev-next-payment')).toBe(false);
+      expect(shown('zev-payment-calculator')).toBe(false);
+
+      await flushTasks();
+      expect(order).toEqual([...REFRESHES, 'check']);
+      expect(shown('zev-next-payment')).toBe(true);
+      expect(shown('zev-payment-calculator')).toBe(true);
+    });
+
+    it('starts nothing once it is gone before its first loads', async () => {
+      const { fixture } = renderFrame();
+      fixture.destroy();
+      await flushTasks();
+      for (const name of REFRESHES) expect(started[name], name).toHaveLength(0);
+      expect(agreements.check).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['refreshDonorLookup', 'donorLookupLoaded', 'zev-donation', '.loading-eligibility'],
       ['refreshRewardsSummary', 'rewardsLoaded', 'zev-trel-rewards-card', '.loading-rewards'],
       ['refreshPaymentSummary', 'paymentsLoaded', 'zev-cards', '.loading-cards'],
-    ] as const)('%s replaces its spinner once it delivers', (refresh, flag, card, spinner) => {
-      const { home, shown } = render();
-      expect(shown(spinner)).toBe(true);
-      expect(shown(card)).toBe(false);
+    ] as const)(
+      '%s replaces its spinner once it delivers',
+      async (refresh, flag, card, spinner) => {
+        const { home, shown } = await render();
+        expect(shown(spinner)).toBe(true);
+        expect(shown(card)).toBe(false);
 
-      started[refresh][0].next();
-      expect(home[flag]()).toBe(true);
-      expect(shown(card)).toBe(true);
-      expect(shown(spinner)).toBe(false);
-    });
+        started[refresh][0].next();
+        await flushTasks();
+        expect(home[flag]()).toBe(true);
+        expect(shown(card)).toBe(true);
+        expect(shown(spinner)).toBe(false);
+      },
+    );
 
     it.each([
       ['fails', (reload: Subject<void>) => reload.error(new Error('down'))],
       ['finds no donor record', (reload: Subject<void>) => reload.complete()],
-    ])('keeps the eligibility spinner when the donor lookup %s', (_, end) => {
-      const { home, shown } = render();
+    ])('keeps the eligibility spinner when the donor lookup %s', async (_, end) => {
+      const { home, shown } = await render();
       end(started.refreshDonorLookup[0]);
+      await flushTasks();
       expect(home.donorLookupLoaded()).toBe(false);
       expect(shown('.loading-eligibility')).toBe(true);
     });
   });
 
   describe('pull-to-refresh', () => {
-    it('reloads all four side by side and ends the indicator once all have delivered', () => {
-      const { home } = render();
+    it('reloads all four side by side and ends the indicator once all have delivered', async () => {
+      const { home } = await render();
       const { event, complete } = refresherEvent();
       home.refreshHomeScreen(event);
 
@@ -202,8 +243,8 @@ describe('HomeComponent', () => {
       ['fails', false],
     ])(
       'after a failed first donor lookup, a reload that %s replaces the spinner: %s',
-      (_, delivers) => {
-        const { home, shown } = render();
+      async (_, delivers) => {
+        const { home, shown } = await render();
         started.refreshDonorLookup[0].error(new Error('down'));
         home.refreshHomeScreen(refresherEvent().event);
         if (!delivers) started.refreshDonorLookup[1].error(new Error('still down'));
@@ -220,8 +261,8 @@ describe('HomeComponent', () => {
     it.each([
       ['fails', (reload: Subject<void>) => reload.error(new Error('down'))],
       ['ends without a value', (reload: Subject<void>) => reload.complete()],
-    ])('ends the indicator when the donor lookup %s', (_, end) => {
-      const { home } = render();
+    ])('ends the indicator when the donor lookup %s', async (_, end) => {
+      const { home } = await render();
       const { event, complete } = refresherEvent();
       home.refreshHomeScreen(event);
       end(started.refreshDonorLookup[1]);
@@ -232,8 +273,8 @@ describe('HomeComponent', () => {
       expect(complete).toHaveBeenCalledOnce();
     });
 
-    it('ends the indicator at the first failure without waiting for the others', () => {
-      const { home } = render();
+    it('ends the indicator at the first failure without waiting for the others', async () => {
+      const { home } = await render();
       const { event, complete } = refresherEvent();
       home.refreshHomeScreen(event);
       started.refreshNextPayment[1].error(new Error('down'));
@@ -242,12 +283,12 @@ describe('HomeComponent', () => {
   });
 
   describe('policies', () => {
-    it('signs the policies accepted during onboarding, one by one, and skips the check', () => {
+    it('signs the policies accepted during onboarding, one by one, and skips the check', async () => {
       pendingPolicies$.next([3, 4]);
       agreements.signUserAgreement.mockImplementation((id: Identifier) =>
         id === 3 ? throwError(() => new Error('refused')) : of([]),
       );
-      render();
+      await render();
       expect(agreements.signUserAgreement.mock.calls).toEqual([[3], [4]]);
       expect(tenantState.setState).toHaveBeenCalledWith({ tenantPoliciesToSign: [] });
       expect(agreements.check).not.toHaveBeenCalled();
@@ -256,7 +297,7 @@ describe('HomeComponent', () => {
     it('opens the policy screen for the unsigned policies of the app', async () => {
       const unsigned: PrivacyPolicyResponseDto[] = [{ id: 2, translationKey: 'policy.terms' }];
       agreements.check.mockReturnValue(of(unsigned));
-      render();
+      await render();
       await vi.waitFor(() => expect(modal.present).toHaveBeenCalledOnce());
       expect(agreements.check).toHaveBeenCalledWith('DonorApp');
       expect(modals.create).toHaveBeenCalledWith({
@@ -271,7 +312,7 @@ describe('HomeComponent', () => {
       ['the check fails', throwError(() => new Error('down'))],
     ])('opens no policy screen when %s', async (_, answer) => {
       agreements.check.mockReturnValue(answer);
-      render();
+      await render();
       await Promise.resolve();
       expect(modals.create).not.toHaveBeenCalled();
     });
@@ -287,7 +328,7 @@ describe('HomeComponent', () => {
     }
 
     it('closes an open side menu, else the app, on every visit', async () => {
-      const { home } = render();
+      const { home } = await render();
       for (let visit = 1; visit <= 2; visit++) {
         home.ionViewWillEnter();
         expect(backButton.priorities).toEqual([100]);
@@ -312,15 +353,18 @@ describe('HomeComponent', () => {
       ['"false"', of({ trelvanoPaymentApi: 'false' }), false],
       ['missing', of({}), false],
       ['unreadable', throwError(() => new Error('down')), false],
-    ])('payment services %s: next payment, disclaimer and calculator link %s', (_, config, on) => {
-      configuration$ = config;
-      const { shown, query } = render();
-      expect(shown('zev-next-payment')).toBe(on);
-      expect(shown('zev-payment-calculator')).toBe(on);
-      expect(query('.disclaimer i')?.innerHTML ?? null).toBe(
-        on ? 'Amounts <b>may</b> change' : null,
-      );
-    });
+    ])(
+      'payment services %s: next payment, disclaimer and calculator link %s',
+      async (_, config, on) => {
+        configuration$ = config;
+        const { shown, query } = await render();
+        expect(shown('zev-next-payment')).toBe(on);
+        expect(shown('zev-payment-calculator')).toBe(on);
+        expect(query('.disclaimer i')?.innerHTML ?? null).toBe(
+          on ? 'Amounts <b>may</b> change' : null,
+        );
+      },
+    );
 
     it.each([
       // onboarding required, first-time donor, new-donor feature: tutorial text
@@ -331,20 +375,20 @@ describe('HomeComponent', () => {
       [false, false, true, null],
     ])(
       'onboarding %s, first-time %s, new-donor feature %s: tutorial %s',
-      (onboarding, firstTimeDonor, feature, tutorial) => {
+      async (onboarding, firstTimeDonor, feature, tutorial) => {
         onboarding$.next(onboarding);
         newDonorFeature$ = of(feature);
         TestBed.inject(DonorStateService).setState({
           lookup: { firstTimeDonor } as DonorLookupResponseDto,
         });
-        const { fixture, query } = render();
+        const { fixture, query } = await render();
         fixture.detectChanges();
         expect(query('zev-required-tutorial .content')?.textContent?.trim() ?? null).toBe(tutorial);
       },
     );
 
-    it('greets the donor by first name in title case, and nobody without a user', () => {
-      const { fixture, query } = render();
+    it('greets the donor by first name in title case, and nobody without a user', async () => {
+      const { fixture, query } = await render();
       expect(query('.welcome')?.textContent?.trim()).toBe('Hi, Dana!');
       user$.next(null);
       fixture.detectChanges();
@@ -352,7 +396,7 @@ describe('HomeComponent', () => {
     });
 
     it('builds the carousel once idle and puts a grey card in its place when it failed to load', async () => {
-      const { fixture, shown, query } = render();
+      const { fixture, shown, query } = renderFrame();
       expect(shown('zev-promotion')).toBe(false);
       await vi.waitFor(() => expect(shown('zev-promotion')).toBe(true));
       expect(shown('.promotions-failed')).toBe(false);
@@ -368,8 +412,8 @@ describe('HomeComponent', () => {
     });
   });
 
-  it('stops push notifications when destroyed', () => {
-    const { fixture } = render();
+  it('stops push notifications when destroyed', async () => {
+    const { fixture } = await render();
     fixture.destroy();
     expect(notifications.disableNotifications).toHaveBeenCalledOnce();
   });

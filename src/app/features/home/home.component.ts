@@ -28,6 +28,8 @@ import { EulaComponent } from '../../auth/eula/eula.component';
 import { PromotionComponent } from '../../auth/promotion/promotion.component';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NotificationService } from '../../core/platform/notification.service';
+import { afterIdle } from '../../core/scheduling/after-idle';
+import { RenderTurnsService } from '../../core/scheduling/render-turns.service';
 import { DonorStateService } from '../../core/state/donor-state.service';
 import { PaymentStateService } from '../../core/state/payment-state.service';
 import { RefreshService } from '../../core/state/refresh.service';
@@ -36,7 +38,6 @@ import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { ZevTenantStateService } from '../../core/tenant/zev-tenant-state.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { CardComponent } from '../../shared/components/card/card.component';
-import { afterIdle } from '../../shared/after-idle';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
 import { CardsComponent } from './cards/cards.component';
 import { DonationComponent } from './cards/donation.component';
@@ -91,14 +92,18 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly app = inject(AppAdapterService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly turns = inject(RenderTurnsService);
 
   /** Set by the first delivery of the matching load started on initialisation, or of a pull-to-refresh. */
   readonly donorLookupLoaded = signal(false);
   readonly rewardsLoaded = signal(false);
   readonly paymentsLoaded = signal(false);
   readonly promotionsFailed = signal(false);
+  /** The parts that need no load come after the page's frame, each in a task of its own. */
+  protected readonly nextPaymentShown = signal(false);
+  protected readonly calculatorShown = signal(false);
   /** The carousel, below the cards, is built once the screen's first work is done. */
-  protected readonly promotionsShown = toSignal(afterIdle(), { initialValue: false });
+  protected readonly promotionsShown = signal(false);
 
   readonly hasTrelvanoApi$: Observable<boolean> = this.zevTenantState.getConfiguration().pipe(
     map((configuration) => configuration['trelvanoPaymentApi'] === 'true'),
@@ -132,11 +137,11 @@ export class HomeComponent implements OnInit, OnDestroy {
   protected readonly accounts = toSignal(this.paymentState.getAccounts(), { requireSync: true });
 
   private backButton?: Subscription;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.notificationService.enableNotifications();
-    this.dataInitialization();
-    this.handlePolicies();
+    this.startScreen();
   }
 
   ionViewWillEnter(): void {
@@ -152,6 +157,7 @@ export class HomeComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.backButton?.unsubscribe();
     this.notificationService.disableNotifications();
   }
@@ -197,17 +203,39 @@ export class HomeComponent implements OnInit, OnDestroy {
     this.promotionsFailed.set(true);
   }
 
-  /** Four loads of their own, for the screen's life; each marks its card as loaded. */
-  private dataInitialization(): void {
-    this.load(this.refreshService.refreshDonorLookup(), this.donorLookupLoaded);
-    this.load(this.refreshService.refreshRewardsSummary(), this.rewardsLoaded);
-    this.load(this.refreshService.refreshPaymentSummary(), this.paymentsLoaded);
-    this.load(this.refreshService.refreshNextPayment());
+  /**
+   * After the task that builds the page's frame: the four loads, the policies and the parts that
+   * need no load, each in a task of its own; the carousel once the page is idle.
+   */
+  private startScreen(): void {
+    const steps = [
+      () => this.load(this.refreshService.refreshDonorLookup(), this.donorLookupLoaded),
+      () => this.load(this.refreshService.refreshRewardsSummary(), this.rewardsLoaded),
+      () => this.load(this.refreshService.refreshPaymentSummary(), this.paymentsLoaded),
+      () => this.load(this.refreshService.refreshNextPayment()),
+      () => this.handlePolicies(),
+      () => this.nextPaymentShown.set(true),
+      () => this.calculatorShown.set(true),
+    ];
+    for (const step of steps) this.inTurn(step);
+    afterIdle()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.inTurn(() => this.promotionsShown.set(true)));
   }
 
+  /** Runs `step` in a turn of its own, unless the screen has gone by then. */
+  private inTurn(step: () => void): void {
+    void this.turns.run(() => {
+      if (!this.destroyed) step();
+    });
+  }
+
+  /** Each answer shows its card in a turn of its own. */
   private load(refresh: Observable<unknown>, loaded?: WritableSignal<boolean>): void {
     refresh.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: () => loaded?.set(true),
+      next: () => {
+        if (loaded) this.inTurn(() => loaded.set(true));
+      },
       // The HTTP error interceptor answers what needs an answer; the card keeps its state.
       error: () => undefined,
     });
