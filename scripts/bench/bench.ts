@@ -203,6 +203,7 @@ async function reportLighthouse(options: Options, work: string, e2eBuild: string
   const starterSource = prepareStarter(source, work, options.rebuild);
   const starter = buildApp(starterSource, 'production', join(work, 'starter'), {
     rebuild: options.rebuild,
+    policy: false,
   });
   const runs: LighthouseRuns = await lighthouseRuns(e2eBuild, starter.dir, options.lighthouseRuns);
   console.log(

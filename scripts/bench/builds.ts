@@ -54,13 +54,15 @@ function fingerprint(root: string, extra: string): string {
 /**
  * Builds one configuration into `out`, unless the inputs are unchanged since the last bench build
  * there. With `stats`, esbuild's metafile lands in `out/stats.json`; with `sourceMap`, every script
- * gets its map beside it (not named in the script, so the sizes and budgets stay the same).
+ * gets its map beside it (not named in the script, so the sizes and budgets stay the same). With
+ * `policy` (the app's builds), the page's security policy is written into it as `npm run build`
+ * does; the bare starter has none.
  */
 export function buildApp(
   root: string,
   configuration: string,
   out: string,
-  { stats = false, rebuild = false, sourceMap = false } = {},
+  { stats = false, rebuild = false, sourceMap = false, policy = true } = {},
 ): Build {
   const stampFile = join(out, '.bench-build.json');
   const key = fingerprint(root, `${configuration}:${stats}:${sourceMap}`);
@@ -90,12 +92,16 @@ export function buildApp(
     throw new Error(`the ${configuration} build failed`);
   }
   // The page runs under its security policy, as the shipped build does.
-  const policy = spawnSync(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    [join(root, 'scripts', 'content-security-policy.ts'), configuration, out],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (policy.status !== 0) throw new Error(`the ${configuration} policy failed: ${policy.stderr}`);
+  if (policy) {
+    const written = spawnSync(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [join(root, 'scripts', 'content-security-policy.ts'), configuration, out],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (written.status !== 0) {
+      throw new Error(`the ${configuration} policy failed: ${written.error ?? written.stderr}`);
+    }
+  }
   const warnings = `${result.stdout}\n${result.stderr}`
     .split('\n')
     // eslint-disable-next-line no-control-regex
