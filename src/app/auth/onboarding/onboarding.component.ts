@@ -14,7 +14,7 @@ import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from 
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, from, switchMap, take } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { A11y, Pagination } from 'swiper/modules';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
@@ -22,9 +22,8 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { LanguageService } from '../../core/translations/language.service';
+import { defineSlider } from '../../shared/slider/define-slider';
 import { EulaComponent } from '../eula/eula.component';
-
-registerSwiper();
 
 interface FeatureSlide {
   title: string;
@@ -94,6 +93,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   private preparingModal?: Subscription;
 
   constructor() {
+    defineSlider();
     // The first-run screen always starts in English, whatever was stored before.
     this.language
       .use('en-US')
@@ -110,6 +110,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     );
     const slides = this.slidesRef().nativeElement;
     Object.assign(slides, {
+      modules: [Pagination, A11y],
       initialSlide: this.startsWithLanguage ? 0 : 1,
       // Swiping starts locked on the language slide: a language button is the way forward.
       allowTouchMove: !this.startsWithLanguage,
