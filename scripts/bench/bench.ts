@@ -34,6 +34,7 @@ const USAGE = `npm run bench -- [options]
   --lighthouse N  Lighthouse runs (mobile preset) of the first-run page and of a signed-in
                   donor's home on a warm browser, beside the bare starter (default 3; 0: none)
   --lighthouse-only  only the Lighthouse figures (no sizes, no cold starts)
+  --lighthouse-reports DIR  keep every Lighthouse report there (JSON, for the report viewer)
   --starter DIR   the bare starter app (default: ../shared/bench/baseline-shell beside the checkout)
   --project DIR   the checkout to measure (default: this one)
   --work DIR      where the builds go (default: <tmp>/donor-app-bench-<checkout>)
@@ -59,6 +60,8 @@ interface Options {
   sizesOnly: boolean;
   lighthouseRuns: number;
   lighthouseOnly: boolean;
+  /** Where to keep every Lighthouse report. */
+  lighthouseReports?: string;
   starter?: string;
   project: string;
   why: string[];
@@ -98,6 +101,7 @@ function parseOptions(args: string[]): Options {
     else if (arg === '--sizes-only') options.sizesOnly = true;
     else if (arg === '--lighthouse') options.lighthouseRuns = Math.round(number(next(), arg));
     else if (arg === '--lighthouse-only') options.lighthouseOnly = true;
+    else if (arg === '--lighthouse-reports') options.lighthouseReports = resolve(next() ?? '');
     else if (arg === '--starter') options.starter = resolve(next() ?? '');
     else if (arg === '--project') options.project = resolve(next() ?? '');
     else if (arg === '--why') options.why.push(next() ?? '');
@@ -205,7 +209,13 @@ async function reportLighthouse(options: Options, work: string, e2eBuild: string
     rebuild: options.rebuild,
     policy: false,
   });
-  const runs: LighthouseRuns = await lighthouseRuns(e2eBuild, starter.dir, options.lighthouseRuns);
+  if (options.lighthouseReports) mkdirSync(options.lighthouseReports, { recursive: true });
+  const runs: LighthouseRuns = await lighthouseRuns(
+    e2eBuild,
+    starter.dir,
+    options.lighthouseRuns,
+    options.lighthouseReports,
+  );
   console.log(
     `\nLighthouse 12 (mobile preset: simulated slow 4G, CPU 4x slower), gzip and cache headers of a web host; ${options.lighthouseRuns} runs each, interleaved with the bare starter ${source}.`,
   );

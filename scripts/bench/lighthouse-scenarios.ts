@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { afterFirstRun } from '../../e2e/support/app.ts';
 import { signIn } from '../../e2e/support/cognito-sign-in.ts';
 import {
@@ -26,12 +27,14 @@ function summary(figures: LighthouseFigures): string {
  * Lighthouse's mobile figures of the app beside the bare starter, interleaved, `runs` times:
  * the cold first-run page (storage and cache cleared), and a signed-in donor's home on a warm
  * browser (the fixture donor's session and the device flags in storage, the cache filled by one
- * unmeasured run), compared with the starter opened the same warm way.
+ * unmeasured run), compared with the starter opened the same warm way. With `reportsDir` every
+ * measured report is kept there as `<scenario>-<side>-<round>.json`.
  */
 export async function lighthouseRuns(
   e2eBuild: string,
   starterBuild: string,
   runs: number,
+  reportsDir?: string,
 ): Promise<LighthouseRuns> {
   // Cache headers as a web host sends them, so that the warm runs find the files in the cache.
   const app = await serveApp(e2eBuild, { cache: true });
@@ -62,18 +65,28 @@ export async function lighthouseRuns(
       const measure = async (
         scenario: LighthouseScenario,
         side: 'app' | 'starter',
-        run: () => Promise<LighthouseFigures>,
+        run: (keepAs?: string) => Promise<LighthouseFigures>,
       ) => {
-        const figures = await run();
+        const figures = await run(
+          reportsDir && join(reportsDir, `${scenario}-${side}-${round}.json`),
+        );
         result[scenario][side].push(figures);
         log(`run ${round} ${scenario} ${side}: ${summary(figures)}`);
       };
-      await measure('first-run', 'starter', () => runLighthouse(cold, starterUrl, { warm: false }));
+      await measure('first-run', 'starter', (keepAs) =>
+        runLighthouse(cold, starterUrl, { warm: false, keepAs }),
+      );
       await resetStandIn(app.standInOrigin);
-      await measure('first-run', 'app', () => runLighthouse(cold, appUrl, { warm: false }));
-      await measure('warm-home', 'starter', () => runLighthouse(warm, starterUrl, { warm: true }));
+      await measure('first-run', 'app', (keepAs) =>
+        runLighthouse(cold, appUrl, { warm: false, keepAs }),
+      );
+      await measure('warm-home', 'starter', (keepAs) =>
+        runLighthouse(warm, starterUrl, { warm: true, keepAs }),
+      );
       await signedInDonor();
-      await measure('warm-home', 'app', () => runLighthouse(warm, appUrl, { warm: true }));
+      await measure('warm-home', 'app', (keepAs) =>
+        runLighthouse(warm, appUrl, { warm: true, keepAs }),
+      );
     }
   } finally {
     for (const browser of browsers) await browser.close();

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Result } from 'lighthouse';
@@ -97,12 +97,13 @@ export async function seedStorage(
 
 /**
  * One Lighthouse navigation of `url` with the default (mobile) settings. `warm` keeps the
- * origin's storage and the browser cache as they are, instead of clearing both first.
+ * origin's storage and the browser cache as they are, instead of clearing both first; with
+ * `keepAs` the whole report is kept in that file (it opens in Lighthouse's report viewer).
  */
 export async function runLighthouse(
   browser: DebuggableChromium,
   url: string,
-  { warm }: { warm: boolean },
+  { warm, keepAs }: { warm: boolean; keepAs?: string },
 ): Promise<LighthouseFigures> {
   const report = join(tmpdir(), `donor-app-lighthouse-${process.pid}-${Date.now()}.json`);
   // Asynchronously: the servers that answer the page run in this process.
@@ -120,6 +121,7 @@ export async function runLighthouse(
   const status = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   if (status !== 0) throw new Error(`Lighthouse failed on ${url}`);
   const lhr = JSON.parse(readFileSync(report, 'utf8')) as Result;
+  if (keepAs) copyFileSync(report, keepAs);
   rmSync(report, { force: true });
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const score = (category: string) => {
