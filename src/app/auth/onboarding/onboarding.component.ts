@@ -12,7 +12,7 @@ import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, from, switchMap, take } from 'rxjs';
+import { Subscription, forkJoin, from, switchMap, take } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { A11y, Pagination } from 'swiper/modules';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
@@ -23,7 +23,6 @@ import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { LanguageService } from '../../core/translations/language.service';
 import { defineSlider } from '../../shared/slider/define-slider';
-import { EulaComponent } from '../eula/eula.component';
 
 interface FeatureSlide {
   title: string;
@@ -57,6 +56,9 @@ const FEATURE_SLIDES: readonly FeatureSlide[] = [
 
 /** The tenant's policies are those of this module. */
 const POLICY_MODULE = 'DonorApp';
+
+/** The policy screen comes at the end: its code loads beside the policies, after the slides. */
+const loadPolicyScreen = () => import('../eula/eula.component').then((m) => m.EulaComponent);
 
 /**
  * The first-run slides: the language choice, six feature slides, the push permission and, at
@@ -157,17 +159,21 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     }
   }
 
-  /** Fetches the policies and creates the modal, unshown; a failed attempt is retried later. */
+  /**
+   * Fetches the policies and the policy screen's code and creates the modal, unshown; a failed
+   * attempt is retried later.
+   */
   private preparePolicyModal(): void {
     if (this.policyModal || (this.preparingModal && !this.preparingModal.closed)) return;
-    this.preparingModal = this.userAgreementService
-      .getTenantPolicies(POLICY_MODULE)
+    this.preparingModal = forkJoin([
+      this.userAgreementService.getTenantPolicies(POLICY_MODULE).pipe(take(1)),
+      from(loadPolicyScreen()),
+    ])
       .pipe(
-        take(1),
-        switchMap((policies) =>
+        switchMap(([policies, component]) =>
           from(
             this.modalController.create({
-              component: EulaComponent,
+              component,
               componentProps: { policies: policies ?? [], fromOnboarding: true },
               backdropDismiss: false,
             }),
