@@ -8,6 +8,7 @@ export const appRoutes: Routes = [
   {
     path: 'onboarding',
     canActivate: [onboardingGuard],
+    data: { preloadForFirstRun: true },
     loadChildren: () => import('../auth/onboarding/onboarding.routes').then((m) => m.routes),
   },
   {
