@@ -19,7 +19,7 @@ import { AuthStateService } from './session/auth-state.service';
 import { AuthTokenInterceptor } from './session/auth-token.interceptor';
 import { VrkDialogOpenerService } from './shared/dialogs/vrk-dialog-opener.service';
 import { appRoutes } from './shell/app.routes';
-import { StartupPreloadingStrategy } from './shell/startup-preloading.strategy';
+import { DonorPreloadingStrategy } from './shell/donor-preloading.strategy';
 import { provideIconFont } from './shell/icon-font';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 
@@ -44,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SESSION_GATEWAY, useExisting: AuthStateService },
     provideIconFont(),
     provideHttpClient(withInterceptorsFromDi()),
-    provideRouter(appRoutes, withPreloading(StartupPreloadingStrategy)),
+    provideRouter(appRoutes, withPreloading(DonorPreloadingStrategy)),
     ...debugHooks,
   ],
 };

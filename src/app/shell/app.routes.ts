@@ -8,7 +8,6 @@ export const appRoutes: Routes = [
   {
     path: 'onboarding',
     canActivate: [onboardingGuard],
-    data: { preloadForFirstRun: true },
     loadChildren: () => import('../auth/onboarding/onboarding.routes').then((m) => m.routes),
   },
   {

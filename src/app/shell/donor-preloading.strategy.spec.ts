@@ -1,28 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { DonorProfileResponseDto } from '../api';
-import { LocalStorageService } from '../core/storage/local-storage.service';
-import { showOnboardingKey } from '../core/storage/storage-keys';
 import { AuthStateService } from '../session/auth-state.service';
-import { StartupPreloadingStrategy } from './startup-preloading.strategy';
+import { DonorPreloadingStrategy } from './donor-preloading.strategy';
 
-describe('StartupPreloadingStrategy', () => {
+describe('DonorPreloadingStrategy', () => {
   const user = new BehaviorSubject<DonorProfileResponseDto | null>(null);
-  /** What the device store answers for a key. */
-  let stored: (key: string) => Observable<unknown>;
-  let strategy: StartupPreloadingStrategy;
+  let strategy: DonorPreloadingStrategy;
 
   beforeEach(() => {
     user.next(null);
     localStorage.clear();
-    stored = () => of(null);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AuthStateService, useValue: { getUser: () => user } },
-        { provide: LocalStorageService, useValue: { get: (key: string) => stored(key) } },
-      ],
+      providers: [{ provide: AuthStateService, useValue: { getUser: () => user } }],
     });
-    strategy = TestBed.inject(StartupPreloadingStrategy);
+    strategy = TestBed.inject(DonorPreloadingStrategy);
   });
   afterEach(() => localStorage.clear());
 
@@ -75,34 +67,5 @@ describe('StartupPreloadingStrategy', () => {
     user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
     expect(preloads(undefined).load).not.toHaveBeenCalled();
     expect(preloads({ preloadForDonor: 'yes' }).load).not.toHaveBeenCalled();
-  });
-
-  describe('the first-run slides', () => {
-    const lastUser = 'CognitoIdentityServiceProvider.abc123.LastAuthUser';
-
-    it.each<[string, Record<string, string>, unknown, boolean]>([
-      ['a first start (nothing stored)', {}, null, true],
-      ['slides not finished', {}, true, true],
-      ['a user signed out on the device', { [lastUser]: '' }, null, true],
-      ['slides finished (a guest)', {}, false, false],
-      ['a user signed in on the device', { [lastUser]: 'ann' }, null, false],
-    ])('with %s: fetched %s', (_case, entries, showOnboarding, fetched) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      stored = (key) => of(key === showOnboardingKey ? showOnboarding : 'other');
-      const marked = preloads({ preloadForFirstRun: true });
-      expect(marked.load).toHaveBeenCalledTimes(fetched ? 1 : 0);
-      expect(marked.values).toEqual(fetched ? ['loaded'] : []);
-    });
-
-    it('are not fetched ahead when the device store cannot be read', () => {
-      stored = () => throwError(() => new Error('no store'));
-      expect(preloads({ preloadForFirstRun: true }).load).not.toHaveBeenCalled();
-    });
-
-    it('are not fetched for a donor route, nor a donor route for a first run', () => {
-      expect(preloads({ preloadForDonor: true }).load).not.toHaveBeenCalled();
-      localStorage.setItem(lastUser, 'ann');
-      expect(preloads({ preloadForFirstRun: true }).load).not.toHaveBeenCalled();
-    });
   });
 });
