@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
 import { testTimeoutMs } from './support/config.ts';
@@ -31,6 +31,29 @@ async function openFirstRun(page: Page) {
   return { slides, title };
 }
 
+/**
+ * The slides' pagination dots, drawn in the slider's shadow root: how many, which one is the
+ * current slide's, and whether each is drawn as a dot with the current one in its own colour.
+ */
+function paginationDots(slides: Locator) {
+  return slides.evaluate((host) => {
+    const dots = Array.from(host.shadowRoot?.querySelectorAll('[part^="bullet"]') ?? []);
+    const styles = dots.map((dot) => getComputedStyle(dot));
+    const current = dots.findIndex((dot) => dot.getAttribute('part') === 'bullet-active');
+    const drawn = dots.every((dot, index) => {
+      const { width, height } = dot.getBoundingClientRect();
+      return width >= 6 && height >= 6 && styles[index].borderRadius === '50%';
+    });
+    const ownColour =
+      current >= 0 &&
+      styles.every(
+        (style, index) =>
+          index === current || style.backgroundColor !== styles[current].backgroundColor,
+      );
+    return { count: dots.length, current, drawn, ownColour };
+  });
+}
+
 describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
   const browser = useBrowser();
 
@@ -41,6 +64,12 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
       const { page } = browser;
       const { slides, title } = await openFirstRun(page);
       assert.equal(await title.innerText(), 'Choose your language');
+      assert.deepEqual(await paginationDots(slides), {
+        count: 7,
+        current: 0,
+        drawn: true,
+        ownColour: true,
+      });
       await assertNoSeriousA11yViolations(page, 'the language slide');
 
       await swipeLeft(page, slides);
@@ -52,6 +81,7 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
         if (index > 0) await swipeLeft(page, slides);
         assert.equal(await activeSlide(slides), index + 1);
         await title.filter({ hasText: expected }).waitFor();
+        assert.equal((await paginationDots(slides)).current, index + 1);
       }
       assert.equal(
         await page.locator('swiper-slide.swiper-slide-active .feature').innerText(),

@@ -115,7 +115,7 @@ export function authScreenProviders(setUp: ScreenSetUp = {}) {
     ...provideBackEndTesting(),
     provideTestTranslations(),
     provideFakeDialogOpener(serviceDialogs),
-    { provide: COGNITO_CLIENT, useValue: cognito.factory },
+    { provide: COGNITO_CLIENT, useValue: cognito.client },
     { provide: MatDialog, useValue: dialog },
     {
       provide: ZevTenantStateService,

@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { CognitoUserSession } from 'amazon-cognito-identity-js';
+import type { CognitoUserSession } from 'amazon-cognito-identity-js';
 import { Observable, shareReplay, switchMap } from 'rxjs';
 import { BASE_PATH, DEFAULT_BASE_PATH } from '../api';
 import { PoolService } from './pool.service';

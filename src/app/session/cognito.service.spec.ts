@@ -3,6 +3,7 @@ import { Subject, defer, firstValueFrom, lastValueFrom, of, throwError, toArray 
 import { TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import { CognitoService, UNSUPPORTED_CHALLENGE_CODE } from './cognito.service';
+import { PoolService } from './pool.service';
 import {
   AUTH_CLIENTS,
   FakeCognito,
@@ -26,11 +27,16 @@ describe('CognitoService', () => {
   });
 
   const configure = () => authClients.next(AUTH_CLIENTS);
+  /** The pools built for the configurations published so far (building them if need be). */
+  const builtPools = () => {
+    TestBed.inject(PoolService).getUserPool().subscribe();
+    return fake.pools;
+  };
 
   describe('pool configuration', () => {
     it('configures the pool with the first key of clients and the pool id', () => {
       configure();
-      expect(fake.pools).toEqual([{ userPoolId: 'us-east-2_Pool', clientId: 'firstclient' }]);
+      expect(builtPools()).toEqual([{ userPoolId: 'us-east-2_Pool', clientId: 'firstclient' }]);
     });
 
     it('holds operations until the sign-in clients arrive', () => {
@@ -48,7 +54,7 @@ describe('CognitoService', () => {
       authClients = new Subject();
       service.init();
       configure();
-      expect(fake.pools).toHaveLength(1);
+      expect(builtPools()).toHaveLength(1);
     });
 
     it('asks again when the pool cannot be built from the clients, without an unhandled error', () => {
@@ -59,9 +65,9 @@ describe('CognitoService', () => {
         tenant.getAuth = () =>
           defer(() => of(answers++ === 0 ? { userPoolId: 'p', clients: {} } : AUTH_CLIENTS));
         service.init();
-        expect(fake.pools).toEqual([]);
+        expect(builtPools()).toEqual([]);
         vi.advanceTimersByTime(1_000);
-        expect(fake.pools).toEqual([{ userPoolId: 'us-east-2_Pool', clientId: 'firstclient' }]);
+        expect(builtPools()).toEqual([{ userPoolId: 'us-east-2_Pool', clientId: 'firstclient' }]);
       } finally {
         vi.useRealTimers();
       }
@@ -84,12 +90,35 @@ describe('CognitoService', () => {
         service.init();
         vi.advanceTimersByTime(7_000);
         expect(fetches.map((at) => at - start)).toEqual([0, 1_000, 3_000, 7_000]);
-        expect(fake.pools).toHaveLength(1);
+        expect(builtPools()).toHaveLength(1);
         vi.advanceTimersByTime(60_000);
         expect(fetches).toHaveLength(4);
       } finally {
         vi.useRealTimers();
       }
+    });
+  });
+
+  describe("the client's library", () => {
+    it('is not fetched for a device without a signed-in user until the first sign-in', async () => {
+      configure();
+      expect(await firstValueFrom(service.isLoggedIn())).toBe(false);
+      await lastValueFrom(service.logout());
+      expect(fake.libraryLoads).toBe(0);
+
+      await firstValueFrom(service.authenticate('donor@x.test', 'secret'));
+      expect(fake.libraryLoads).toBeGreaterThan(0);
+      expect(await firstValueFrom(service.isLoggedIn())).toBe(true);
+    });
+
+    it('is fetched at once, before the sign-in clients, for a user kept on the device', () => {
+      fake = new FakeCognito();
+      fake.signIn('donor');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideFakeCognito(fake, () => authClients) });
+      TestBed.inject(CognitoService);
+      expect(fake.libraryLoads).toBe(1);
+      expect(fake.pools).toEqual([]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
+import type {
   CognitoUser,
   CognitoUserAttribute,
   CognitoUserSession,
@@ -9,6 +9,7 @@ import {
   EMPTY,
   Observable,
   Subscription,
+  combineLatest,
   defer,
   map,
   of,
@@ -47,7 +48,15 @@ export class CognitoService {
   private signInClients?: Subscription;
 
   constructor() {
+    // A user kept from an earlier run needs the client's library at once: it is fetched beside
+    // the sign-in clients. Without one, it comes with the sign-in page or the first use.
+    if (this.client.mayHaveUser()) this.prepareSignIn();
     this.init();
+  }
+
+  /** Fetches the client's library ahead of a sign-in; a failed fetch is tried again on use. */
+  prepareSignIn(): void {
+    this.client.load().subscribe({ error: () => undefined });
   }
 
   /**
@@ -70,16 +79,24 @@ export class CognitoService {
       .subscribe();
   }
 
-  /** Client id: the first key of `clients`; pool id: `userPoolId`. */
+  /** Client id: the first key of `clients`; pool id: `userPoolId`. Both are required. */
   configure(authClients: TenantAuthClientsResponseDto): void {
     const clientId = Object.keys(authClients.clients ?? {})[0] ?? '';
-    this.poolService.setUserPool(this.client.createPool(authClients.userPoolId ?? '', clientId));
+    const userPoolId = authClients.userPoolId ?? '';
+    if (!clientId || !userPoolId) {
+      throw new Error('The sign-in clients name no user pool or no app client.');
+    }
+    this.poolService.setUserPool({ userPoolId, clientId });
   }
 
   getCognitoUser(username: string): Observable<CognitoUser> {
     return this.poolService
       .getUserPool()
-      .pipe(map((pool) => this.client.createUser(username, pool)));
+      .pipe(
+        switchMap((pool) =>
+          this.client.load().pipe(map((library) => library.createUser(username, pool))),
+        ),
+      );
   }
 
   /**
@@ -87,9 +104,10 @@ export class CognitoService {
    * the app has no screen for it.
    */
   authenticate(username: string, password: string): Observable<CognitoUserSession> {
-    return this.getCognitoUser(username).pipe(
+    return combineLatest([this.getCognitoUser(username), this.client.load()]).pipe(
+      take(1),
       switchMap(
-        (user) =>
+        ([user, library]) =>
           new Observable<CognitoUserSession>((subscriber) => {
             const fail = (error: unknown) => subscriber.error(error);
             const challenge = (name: string) => () => fail(unsupportedChallenge(name));
@@ -108,7 +126,7 @@ export class CognitoService {
             };
             try {
               user.authenticateUser(
-                this.client.createAuthenticationDetails(username, password),
+                library.createAuthenticationDetails(username, password),
                 callbacks,
               );
             } catch (error) {
@@ -121,8 +139,8 @@ export class CognitoService {
 
   /** Installs an externally obtained token set as the session of the user it names. */
   authenticateSSO(tokens: CognitoTokenSet): Observable<void> {
-    return of(null).pipe(
-      map(() => this.client.createSession(tokens)),
+    return this.client.load().pipe(
+      map((library) => library.createSession(tokens)),
       switchMap((session) =>
         this.getCognitoUser(session.getAccessToken().decodePayload()['username']).pipe(
           map((user) => user.setSignInUserSession(session)),

@@ -1,10 +1,11 @@
 import { Provider } from '@angular/core';
 import { CognitoUser, CognitoUserPool, CognitoUserSession } from 'amazon-cognito-identity-js';
-import { Observable, of } from 'rxjs';
+import { Observable, defer, of } from 'rxjs';
 import { TenantAuthClientsResponseDto } from '../api';
 import { ZevTenantStateService } from '../core/tenant/zev-tenant-state.service';
 import {
   COGNITO_CLIENT,
+  CognitoClient,
   CognitoClientFactory,
   CognitoTokenSet,
   UserAttribute,
@@ -53,9 +54,11 @@ type Challenge =
 
 /**
  * A stand-in for amazon-cognito-identity-js at its boundary: a device store of the last user
- * and the sessions, with switchable outcomes. Local sign-out mimics the client: the plain form
- * clears at once; the callback form clears nothing when its session lookup fails and otherwise
- * only once its revocation answers (`answerRevocations`), as `revokeTokens` answers then too.
+ * and the sessions, with switchable outcomes. Its library is in at once (`libraryLoads` counts
+ * the asks); before the first, only a stored last user may be signed in. Local sign-out mimics
+ * the client: the plain form clears at once; the callback form clears nothing when its session
+ * lookup fails and otherwise only once its revocation answers (`answerRevocations`), as
+ * `revokeTokens` answers then too.
  */
 export class FakeCognito {
   lastUser: string | null = null;
@@ -80,6 +83,18 @@ export class FakeCognito {
     this.lastUser = username;
     this.sessions.set(username, session);
   }
+
+  /** How many times the library was asked for. */
+  libraryLoads = 0;
+
+  readonly client: CognitoClient = {
+    load: () =>
+      defer(() => {
+        this.libraryLoads++;
+        return of(this.factory);
+      }),
+    mayHaveUser: () => this.libraryLoads > 0 || this.lastUser !== null,
+  };
 
   readonly factory: CognitoClientFactory = {
     createPool: (userPoolId, clientId) => {
@@ -221,7 +236,7 @@ export function provideFakeCognito(
   getAuth: () => Observable<TenantAuthClientsResponseDto> = () => of(AUTH_CLIENTS),
 ): Provider[] {
   return [
-    { provide: COGNITO_CLIENT, useValue: fake.factory },
+    { provide: COGNITO_CLIENT, useValue: fake.client },
     { provide: ZevTenantStateService, useValue: { getAuth: () => getAuth() } },
   ];
 }

@@ -1,29 +1,69 @@
-import { Injectable } from '@angular/core';
-import { CognitoUser, CognitoUserPool, CognitoUserSession } from 'amazon-cognito-identity-js';
-import { Observable, ReplaySubject, map, of, switchMap, take } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import type { CognitoUser, CognitoUserPool, CognitoUserSession } from 'amazon-cognito-identity-js';
+import { Observable, ReplaySubject, catchError, map, of, switchMap, take } from 'rxjs';
+import { COGNITO_CLIENT } from './cognito-client';
 
-/** Holds the configured user pool; answers for the current user and session. */
+/** A user pool as the tenant's sign-in clients configure it. */
+export interface UserPoolConfig {
+  readonly userPoolId: string;
+  readonly clientId: string;
+}
+
+/**
+ * Holds the configured user pool; answers for the current user and session. The pool is built
+ * with the Cognito client's library once something needs it, so that a device without a
+ * signed-in user learns that nobody is signed in without the library.
+ */
 @Injectable({ providedIn: 'root' })
 export class PoolService {
-  private readonly pool = new ReplaySubject<CognitoUserPool>(1);
+  private readonly client = inject(COGNITO_CLIENT);
+  private readonly config = new ReplaySubject<UserPoolConfig>(1);
+  private readonly pools = new WeakMap<UserPoolConfig, CognitoUserPool>();
 
-  setUserPool(pool: CognitoUserPool): void {
-    this.pool.next(pool);
+  setUserPool(config: UserPoolConfig): void {
+    this.config.next(config);
   }
 
   /** Waits until a pool has been configured, then delivers the pool current at that moment. */
   getUserPool(): Observable<CognitoUserPool> {
-    return this.pool.pipe(take(1));
+    return this.config.pipe(
+      take(1),
+      switchMap((config) => this.poolOf(config)),
+    );
   }
 
   /** The user last signed in on this device, or null. */
   getCurrentUser(): Observable<CognitoUser | null> {
-    return this.getUserPool().pipe(map((pool) => pool.getCurrentUser()));
+    return this.config.pipe(
+      take(1),
+      switchMap((config) =>
+        this.client.mayHaveUser(config.clientId)
+          ? this.poolOf(config).pipe(map((pool) => pool.getCurrentUser()))
+          : of(null),
+      ),
+    );
   }
 
   /** The current user's valid session, or null; never fails. */
   getSession(): Observable<CognitoUserSession | null> {
-    return this.getCurrentUser().pipe(switchMap((user) => (user ? sessionOf(user) : of(null))));
+    return this.getCurrentUser().pipe(
+      catchError(() => of(null)),
+      switchMap((user) => (user ? sessionOf(user) : of(null))),
+    );
+  }
+
+  /** One pool per configuration, built once the library is in. */
+  private poolOf(config: UserPoolConfig): Observable<CognitoUserPool> {
+    return this.client.load().pipe(
+      map((library) => {
+        let pool = this.pools.get(config);
+        if (!pool) {
+          pool = library.createPool(config.userPoolId, config.clientId);
+          this.pools.set(config, pool);
+        }
+        return pool;
+      }),
+    );
   }
 }
 

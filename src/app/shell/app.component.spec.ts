@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController, Platform } from '@ionic/angular';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
@@ -77,7 +77,7 @@ describe('AppComponent', () => {
       providers: [
         provideTestTranslations(),
         provideFakeDialogOpener(dialogs),
-        provideRouter([]),
+        provideRouter([{ path: 'home', children: [] }]),
         { provide: AuthStateService, useValue: fakes.auth },
         { provide: ThemeService, useValue: fakes.theme },
         { provide: StatusBarAdapterService, useValue: fakes.statusBar },
@@ -132,7 +132,7 @@ describe('AppComponent', () => {
     expect(element.querySelector('zev-loading')).not.toBeNull();
   });
 
-  it('preloads the dialogs and builds the side menu once, after the start-up is done', async () => {
+  it('builds the side menu once after the start-up, and loads the dialogs once the first screen is in', async () => {
     const preload = vi.spyOn(TestBed.inject(VrkDialogOpenerService), 'preload');
     preload.mockResolvedValue(undefined);
     isDonor$.next(true);
@@ -149,9 +149,15 @@ describe('AppComponent', () => {
       loading.setState({ dataLoaded: false });
       loading.setState({ dataLoaded: true });
       vi.advanceTimersByTime(10_000);
-      expect(preload).toHaveBeenCalledTimes(1);
       fixture.detectChanges();
       expect(element.querySelectorAll('ion-menu ion-item').length).toBe(SIDE_MENU_ITEMS.length);
+      // Still on the blank start page: the first screen's code is not in yet.
+      expect(preload).not.toHaveBeenCalled();
+
+      await TestBed.inject(Router).navigateByUrl('/home');
+      expect(preload).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(10_000);
+      expect(preload).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import {
   IonApp,
   IonButton,
@@ -54,6 +54,7 @@ import { AuthStateService } from '../session/auth-state.service';
 import { OAuthMobileService } from '../session/oauth-mobile.service';
 import { LoadingComponent } from '../shared/components/loading/loading.component';
 import { DialogLoader, VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.service';
+import { firstScreenShown } from './first-screen';
 import { SIDE_MENU_ITEMS, SideMenuItem } from './menu/side-menu-items';
 import { TabsComponent } from './tabs/tabs.component';
 
@@ -123,6 +124,7 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly textsRescue = inject(TextsRescueService);
   private readonly turns = inject(RenderTurnsService);
+  private readonly router = inject(Router);
 
   private readonly enUs = localeEnUs;
   /** The side menu's items with the route each one links to, if any. */
@@ -241,15 +243,18 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Once the start-up is done and the page idle, loads the dialogs, so that the offline dialog
-   * can open without a connection, and builds the side menu.
+   * Once the start-up is done and the page idle, builds the side menu and, once the first screen
+   * is in, loads the dialogs, so that the offline dialog can open without a connection.
    */
   private afterStartUp(): void {
     if (this.startUpIdle) return;
     this.startUpIdle = true;
     const idle = () => {
       this.menuBuilt.set(true);
-      void this.dialogs.preload();
+      // The dialogs' code waits for the first screen's, which it would slow down.
+      firstScreenShown(this.router, START_UP_IDLE_TIMEOUT_MS)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => void this.dialogs.preload());
     };
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(idle, { timeout: START_UP_IDLE_TIMEOUT_MS });

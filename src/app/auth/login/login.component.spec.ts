@@ -160,6 +160,13 @@ describe('LoginComponent', () => {
       expect(login.auth()).toBeUndefined();
     });
 
+    it("fetches the user pool client's code on entry, ahead of a sign-in", async () => {
+      const login = await setUpLoginPage();
+      expect(login.cognito.libraryLoads).toBe(0);
+      await login.enter();
+      expect(login.cognito.libraryLoads).toBeGreaterThan(0);
+    });
+
     it('offers the enable toggle, switched on, where the phone has biometrics', async () => {
       const login = await setUpLoginPage();
       await login.enter();

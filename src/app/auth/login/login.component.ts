@@ -93,6 +93,7 @@ export class LoginComponent {
   private biometricSignIn?: Subscription;
 
   ionViewWillEnter(): void {
+    this.cognitoService.prepareSignIn();
     this.visit?.unsubscribe();
     const visit = new Subscription();
     visit.add(

@@ -67,9 +67,10 @@ describe('OnboardingComponent', () => {
   const slidesOf = (fixture: ComponentFixture<OnboardingComponent>) =>
     (fixture.nativeElement as HTMLElement).querySelector('swiper-container') as SwiperContainer;
 
-  /** Answers the policy request and lets the modal be created. */
+  /** Answers the policy request and lets the policy screen's code load and the modal be created. */
   async function answerPolicies(fixture: ComponentFixture<OnboardingComponent>) {
     http.expectOne(POLICIES_URL).flush({ payload: { privacyPolicyResponseDtoList: POLICIES } });
+    await vi.dynamicImportSettled();
     await fixture.whenStable();
   }
 

@@ -12,9 +12,9 @@ import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, from, switchMap, take } from 'rxjs';
+import { Subscription, forkJoin, from, switchMap, take } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { A11y, Pagination } from 'swiper/modules';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
@@ -22,9 +22,7 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { LanguageService } from '../../core/translations/language.service';
-import { EulaComponent } from '../eula/eula.component';
-
-registerSwiper();
+import { defineSlider } from '../../shared/slider/define-slider';
 
 interface FeatureSlide {
   title: string;
@@ -58,6 +56,9 @@ const FEATURE_SLIDES: readonly FeatureSlide[] = [
 
 /** The tenant's policies are those of this module. */
 const POLICY_MODULE = 'DonorApp';
+
+/** The policy screen comes at the end: its code loads beside the policies, after the slides. */
+const loadPolicyScreen = () => import('../eula/eula.component').then((m) => m.EulaComponent);
 
 /**
  * The first-run slides: the language choice, six feature slides, the push permission and, at
@@ -94,6 +95,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   private preparingModal?: Subscription;
 
   constructor() {
+    defineSlider();
     // The first-run screen always starts in English, whatever was stored before.
     this.language
       .use('en-US')
@@ -110,6 +112,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     );
     const slides = this.slidesRef().nativeElement;
     Object.assign(slides, {
+      modules: [Pagination, A11y],
       initialSlide: this.startsWithLanguage ? 0 : 1,
       // Swiping starts locked on the language slide: a language button is the way forward.
       allowTouchMove: !this.startsWithLanguage,
@@ -156,17 +159,21 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     }
   }
 
-  /** Fetches the policies and creates the modal, unshown; a failed attempt is retried later. */
+  /**
+   * Fetches the policies and the policy screen's code and creates the modal, unshown; a failed
+   * attempt is retried later.
+   */
   private preparePolicyModal(): void {
     if (this.policyModal || (this.preparingModal && !this.preparingModal.closed)) return;
-    this.preparingModal = this.userAgreementService
-      .getTenantPolicies(POLICY_MODULE)
+    this.preparingModal = forkJoin([
+      this.userAgreementService.getTenantPolicies(POLICY_MODULE).pipe(take(1)),
+      from(loadPolicyScreen()),
+    ])
       .pipe(
-        take(1),
-        switchMap((policies) =>
+        switchMap(([policies, component]) =>
           from(
             this.modalController.create({
-              component: EulaComponent,
+              component,
               componentProps: { policies: policies ?? [], fromOnboarding: true },
               backdropDismiss: false,
             }),

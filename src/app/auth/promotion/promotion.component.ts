@@ -1,19 +1,23 @@
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, filter, map, of, switchMap } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { A11y, FreeMode } from 'swiper/modules';
 import { ArticleDto, MarketingApi } from '../../api';
 import { OpenedDialog } from '../../core/dialogs/dialog-opener';
 import {
@@ -21,11 +25,7 @@ import {
   VrkDialogOpenerService,
 } from '../../shared/dialogs/vrk-dialog-opener.service';
 import { SanitizePipe } from '../../shared/pipes/sanitize.pipe';
-
-/** Defines the slider's elements on the first carousel built, not when this code is loaded. */
-function defineSlider(): void {
-  if (!customElements.get('swiper-container')) registerSwiper();
-}
+import { defineSlider } from '../../shared/slider/define-slider';
 
 /** The full-screen article and the Material dialog load on the first tap, not with the screens. */
 const loadFullscreenArticle: DialogLoader = () =>
@@ -40,7 +40,7 @@ const loadFullscreenArticle: DialogLoader = () =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PromotionComponent implements OnInit {
+export class PromotionComponent implements OnInit, AfterViewInit {
   private readonly marketing = inject(MarketingApi);
   private readonly translate = inject(TranslateService);
   private readonly dialogs = inject(VrkDialogOpenerService);
@@ -58,6 +58,7 @@ export class PromotionComponent implements OnInit {
   /** The language to fetch the articles for. */
   private readonly lang$ = new BehaviorSubject<string>(this.translate.getCurrentLang() ?? '');
 
+  private readonly sliderRef = viewChild.required<ElementRef<SwiperContainer>>('slider');
   private openArticle?: OpenedDialog;
 
   constructor() {
@@ -84,6 +85,13 @@ export class PromotionComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((articles) => this.show(articles));
+  }
+
+  /** The slider's settings are its attributes; free scrolling is a module of its own. */
+  ngAfterViewInit(): void {
+    const slider = this.sliderRef().nativeElement;
+    Object.assign(slider, { modules: [FreeMode, A11y] });
+    slider.initialize();
   }
 
   openModal(article: ArticleDto): void {

@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import Swiper from 'swiper';
+import { A11y } from 'swiper/modules';
 
 /**
  * Turns its element (a ".swiper" holding a ".swiper-wrapper" of ".swiper-slide"s) into a looping
@@ -12,9 +13,11 @@ export class GiftCardCarouselDirective implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.swiper = new Swiper(this.host.nativeElement, {
+      // Slide roles and labels for screen readers; free scrolling is not among the modules, so
+      // slides always snap.
+      modules: [A11y],
       slidesPerView: 1,
       loop: true,
-      // Free scrolling is a module that is not loaded, so slides always snap.
       shortSwipes: false,
     });
   }
