@@ -25,6 +25,7 @@ const SITES = `${DONORS}/sites-with-coordinates`;
 const details = (id: string) => `${DONORS}/sites/details/trelvano/${id}`;
 
 const translations = {
+  common: { loading: 'Loading' },
   day: { Sunday: 'Sunday', Monday: 'Monday', Tuesday: 'Tuesday' },
   donationDetails: { centerClosed: 'Closed', directions: 'Directions' },
   findCenter: { title: 'Find a centre', enterZip: 'Zip', findNearMe: 'Near me', search: 'Search' },
@@ -172,7 +173,7 @@ describe('FindCenterComponent', () => {
     it('searches the zip of the address: every centre, the zip code, then the details', async () => {
       await open('/find-center?zipcode=32804');
       expect(zipField().value).toBe('32804');
-      expect(spinning()).toBe(true);
+      expect(view().querySelector('.searching')?.getAttribute('aria-label')).toBe('Loading');
 
       await answerSearch('32804', [central, east]);
       await answerDetails('site-1', centralDetails);

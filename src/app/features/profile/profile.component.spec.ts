@@ -30,6 +30,7 @@ const STORED: UserPreferencesDto = {
 };
 
 const TEXTS = {
+  common: { loading: 'Loading' },
   profile: { title: 'Profile', enableSMS: 'SMS', changeMyEmail: 'Change my e-mail' },
   dialog: {
     ok: 'OK',
@@ -164,7 +165,9 @@ describe('ProfileComponent', () => {
 
       toggle(boxes()[1]);
       render();
-      expect(page().querySelector('zev-contacts ion-spinner')).not.toBeNull();
+      expect(page().querySelector('zev-contacts ion-spinner')?.getAttribute('aria-label')).toBe(
+        'Loading',
+      );
       expect(boxes()).toEqual([]);
 
       expect(answer('POST', PREFERENCES)).toEqual({
