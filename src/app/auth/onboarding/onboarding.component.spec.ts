@@ -12,6 +12,7 @@ import { PushNotificationsAdapterService } from '../../core/platform/push-notifi
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { LanguageService } from '../../core/translations/language.service';
+import { flushTasks } from '../../../testing/flush-tasks';
 import { EulaComponent } from '../eula/eula.component';
 import { OnboardingComponent } from './onboarding.component';
 
@@ -61,6 +62,8 @@ describe('OnboardingComponent', () => {
     const fixture = TestBed.createComponent(OnboardingComponent);
     fixture.autoDetectChanges();
     await fixture.whenStable();
+    // The policy request waits for the page to be idle.
+    await flushTasks(1);
     return fixture;
   }
 
@@ -132,6 +135,18 @@ describe('OnboardingComponent', () => {
     const swiper = slidesOf(fixture).swiper;
     expect(swiper.activeIndex).toBe(1);
     expect(swiper.allowTouchMove).toBe(true);
+    http.expectOne(POLICIES_URL);
+  });
+
+  it('asks for the policies once the first slide is drawn and the page idle', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(OnboardingComponent);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    expect(slidesOf(fixture).swiper.activeIndex).toBe(0);
+    http.expectNone(POLICIES_URL);
+
+    await flushTasks(1);
     http.expectOne(POLICIES_URL);
   });
 

@@ -8,6 +8,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from '@ionic/angular';
@@ -18,6 +19,7 @@ import { A11y, Pagination } from 'swiper/modules';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
+import { afterIdle } from '../../core/scheduling/after-idle';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
@@ -119,7 +121,10 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
       pagination: { clickable: false },
     });
     slides.initialize();
-    this.preparePolicyModal();
+    // The policies and their screen's code come once the first slide is drawn.
+    afterIdle()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.preparePolicyModal());
   }
 
   ionViewWillLeave(): void {
