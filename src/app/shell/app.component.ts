@@ -43,6 +43,7 @@ import {
   StatusBarStyle,
 } from '../core/platform/status-bar-adapter.service';
 import { ThemeService } from '../core/platform/theme.service';
+import { afterIdle } from '../core/scheduling/after-idle';
 import { RenderTurnsService } from '../core/scheduling/render-turns.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
 import { RefreshService } from '../core/state/refresh.service';
@@ -256,11 +257,9 @@ export class AppComponent implements OnInit {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => void this.dialogs.preload());
     };
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(idle, { timeout: START_UP_IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(idle, START_UP_IDLE_DELAY_MS);
-    }
+    afterIdle(START_UP_IDLE_TIMEOUT_MS, START_UP_IDLE_DELAY_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(idle);
   }
 
   private buildDonorFrame(): void {
