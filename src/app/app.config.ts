@@ -23,8 +23,9 @@ import { SESSION_GATEWAY } from './core/session/session-gateway';
 import { AuthStateService } from './session/auth-state.service';
 import { AuthTokenInterceptor } from './session/auth-token.interceptor';
 import { VrkDialogOpenerService } from './shared/dialogs/vrk-dialog-opener.service';
-import { appRoutes } from './shell/app.routes';
+import { appRoutes, loadOnboardingRoutes } from './shell/app.routes';
 import { DonorPreloadingStrategy } from './shell/donor-preloading.strategy';
+import { provideFirstRunCodeAhead } from './shell/first-run-code';
 import { provideIconFont } from './shell/icon-font';
 import { TenantResourcesModule } from './shell/resources/tenant-resources.module';
 import { provideStagedStartUp } from './shell/staged-start-up';
@@ -57,6 +58,7 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     ...debugHooks,
+    provideFirstRunCodeAhead(loadOnboardingRoutes),
     ...provideStagedStartUp(),
   ],
 };

@@ -4,11 +4,15 @@ import { donorGuard } from './guards/donor.guard';
 import { guestGuard } from './guards/guest.guard';
 import { onboardingGuard } from './guards/onboarding.guard';
 
+/** The first-run slides' code; the start-up may ask for it before the route does. */
+export const loadOnboardingRoutes = () =>
+  import('../auth/onboarding/onboarding.routes').then((m) => m.routes);
+
 export const appRoutes: Routes = [
   {
     path: 'onboarding',
     canActivate: [onboardingGuard],
-    loadChildren: () => import('../auth/onboarding/onboarding.routes').then((m) => m.routes),
+    loadChildren: loadOnboardingRoutes,
   },
   {
     path: 'guest',
