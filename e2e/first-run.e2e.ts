@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
+import { assertIconsDrawn } from './support/icons.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
@@ -216,4 +217,51 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
     );
     assert.equal(await title.innerText(), 'Choose your language');
   });
+  it(
+    'draws the language slide before the slider is in; a tap there tries a failed load again',
+    { timeout },
+    async () => {
+      const { page } = browser;
+      // The slider's code: its first load fails, the next one is held until released.
+      let loads = 0;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/chunk-*.js', async (route) => {
+        const response = await route.fetch();
+        if (!/define\(.swiper-container/.test(await response.text())) {
+          return route.fulfill({ response });
+        }
+        loads++;
+        if (loads === 1) return route.abort('failed');
+        await released;
+        return route.fulfill({ response });
+      });
+      const loadsReach = async (count: number) => {
+        for (let wait = 0; loads < count && wait < 100; wait++) await page.waitForTimeout(100);
+        assert.equal(loads, count);
+      };
+      await openApp(page);
+      await waitForRoute(page, 'onboarding');
+      await waitForOverlayDown(page);
+      const titles = page.locator('zev-onboarding swiper-slide .title');
+      await titles.filter({ hasText: 'Choose your language' }).waitFor();
+      await loadsReach(1);
+      const shown = await titles.evaluateAll((all) =>
+        all.filter((t) => t.getBoundingClientRect().height > 0).map((t) => t.textContent),
+      );
+      assert.deepEqual(shown, ['Choose your language'], 'the opening slide stands alone');
+      await assertIconsDrawn(page, 'the language slide before the slider');
+      await assertNoSeriousA11yViolations(page, 'the language slide before the slider');
+
+      await page.locator('ion-button.language', { hasText: 'Español' }).click();
+      await loadsReach(2);
+      const slides = page.locator('zev-onboarding swiper-container');
+      assert.equal(await slides.evaluate((host) => 'swiper' in host && !!host.swiper), false);
+      release();
+      assert.equal(await activeSlide(slides), 1);
+      await page
+        .locator('swiper-slide.swiper-slide-active .title', { hasText: 'Planee sus donaciones' })
+        .waitFor();
+    },
+  );
 });

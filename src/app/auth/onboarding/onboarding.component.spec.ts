@@ -62,10 +62,19 @@ describe('OnboardingComponent', () => {
     const fixture = TestBed.createComponent(OnboardingComponent);
     fixture.autoDetectChanges();
     await fixture.whenStable();
-    // The policy request waits for the page to be idle.
-    await flushTasks(1);
+    await sliderStarted(fixture);
     return fixture;
   }
+
+  /** The slider's code and the policy request wait for the page to be idle. */
+  async function sliderStarted(fixture: ComponentFixture<OnboardingComponent>) {
+    await flushTasks(1);
+    await vi.dynamicImportSettled();
+    await fixture.whenStable();
+  }
+
+  const languageButtons = (fixture: ComponentFixture<OnboardingComponent>) =>
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button.language');
 
   const slidesOf = (fixture: ComponentFixture<OnboardingComponent>) =>
     (fixture.nativeElement as HTMLElement).querySelector('swiper-container') as SwiperContainer;
@@ -100,10 +109,7 @@ describe('OnboardingComponent', () => {
     expect(swiper.activeIndex).toBe(0);
     expect(swiper.allowTouchMove).toBe(false);
 
-    const spanish = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
-      'ion-button.language',
-    )[1];
-    spanish.click();
+    languageButtons(fixture)[1].click();
     await fixture.whenStable();
 
     expect(swiper.allowTouchMove).toBe(true);
@@ -120,9 +126,7 @@ describe('OnboardingComponent', () => {
     TestBed.inject(LanguageService).setTenantLanguages(['en-US']);
     const fixture = await render();
 
-    (fixture.nativeElement as HTMLElement)
-      .querySelectorAll<HTMLElement>('ion-button.language')[1]
-      .click();
+    languageButtons(fixture)[1].click();
     await fixture.whenStable();
 
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en-US');
@@ -138,14 +142,44 @@ describe('OnboardingComponent', () => {
     http.expectOne(POLICIES_URL);
   });
 
-  it('asks for the policies once the first slide is drawn and the page idle', async () => {
+  it.each([
+    { start: true, opening: 0 },
+    { start: false, opening: 1 },
+  ])(
+    'with start $start draws slide $opening alone, then starts the slider there and asks for the policies once the page is idle',
+    async ({ start, opening }) => {
+      setUp({ start });
+      const fixture = TestBed.createComponent(OnboardingComponent);
+      fixture.autoDetectChanges();
+      await fixture.whenStable();
+      const slides = [...slidesOf(fixture).querySelectorAll('swiper-slide')];
+      expect(slides.map((slide) => slide.classList.contains('opening'))).toEqual(
+        slides.map((_, index) => index === opening),
+      );
+      expect(slidesOf(fixture).swiper).toBeUndefined();
+      http.expectNone(POLICIES_URL);
+
+      await sliderStarted(fixture);
+      expect(slidesOf(fixture).swiper.activeIndex).toBe(opening);
+      http.expectOne(POLICIES_URL);
+    },
+  );
+
+  it('moves on once, when the slider is in, for language taps made before', async () => {
     setUp();
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const fixture = TestBed.createComponent(OnboardingComponent);
     fixture.autoDetectChanges();
     await fixture.whenStable();
-    expect(slidesOf(fixture).swiper.activeIndex).toBe(0);
-    http.expectNone(POLICIES_URL);
+    languageButtons(fixture)[1].click();
+    languageButtons(fixture)[0].click();
 
+    await vi.dynamicImportSettled();
+    await fixture.whenStable();
+    const swiper = slidesOf(fixture).swiper;
+    expect(swiper.activeIndex).toBe(1);
+    expect(swiper.allowTouchMove).toBe(true);
+    expect(storageSet).toHaveBeenLastCalledWith(preferredLanguageKey, 'en-US');
     await flushTasks(1);
     http.expectOne(POLICIES_URL);
   });

@@ -15,7 +15,6 @@ import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from 
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, forkJoin, from, switchMap, take } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { A11y, Pagination } from 'swiper/modules';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
@@ -24,7 +23,8 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { LanguageService } from '../../core/translations/language.service';
-import { defineSlider } from '../../shared/slider/define-slider';
+
+type Slider = SwiperContainer['swiper'];
 
 interface FeatureSlide {
   title: string;
@@ -62,6 +62,9 @@ const POLICY_MODULE = 'DonorApp';
 /** The policy screen comes at the end: its code loads beside the policies, after the slides. */
 const loadPolicyScreen = () => import('../eula/eula.component').then((m) => m.EulaComponent);
 
+/** The slider's code: the opening slide is drawn without it, and the slider takes over once in. */
+const loadSlider = () => import('./onboarding-slider').then((m) => m.startOnboardingSlider);
+
 /**
  * The first-run slides: the language choice, six feature slides, the push permission and, at
  * the end, the tenant's policies to accept.
@@ -95,14 +98,17 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   private backHandler?: Subscription;
   private policyModal?: HTMLIonModalElement;
   private preparingModal?: Subscription;
+  /** The slider once started; a failed load of its code is tried again on the next call. */
+  private slider?: Promise<Slider | undefined>;
+  private destroyed = false;
 
   constructor() {
-    defineSlider();
     // The first-run screen always starts in English, whatever was stored before.
     this.language
       .use('en-US')
       .subscribe({ error: () => console.warn('English texts could not be loaded') });
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       this.backHandler?.unsubscribe();
       this.preparingModal?.unsubscribe();
     });
@@ -112,18 +118,12 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     this.backHandler = this.platform.backButton.subscribeWithPriority(100, () =>
       this.app.exitApp(),
     );
-    const slides = this.slidesRef().nativeElement;
-    Object.assign(slides, {
-      modules: [Pagination, A11y],
-      initialSlide: this.startsWithLanguage ? 0 : 1,
-      // Swiping starts locked on the language slide: a language button is the way forward.
-      allowTouchMove: !this.startsWithLanguage,
-      pagination: { clickable: false },
-    });
-    slides.initialize();
-    // The policies and their screen's code come once the first slide is drawn.
+    // Once the first slide is drawn: the slider, then the policies and their screen's code.
     afterIdle()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        switchMap(() => from(this.startSlider())),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(() => this.preparePolicyModal());
   }
 
@@ -132,11 +132,12 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   }
 
   chooseLanguage(language: string): void {
-    const swiper = this.slidesRef().nativeElement.swiper;
-    if (swiper) {
+    // A choice made before the slider is in moves on once it is, and only once.
+    void this.startSlider().then((swiper) => {
+      if (!swiper || swiper.activeIndex !== 0) return;
       swiper.allowTouchMove = true;
       swiper.slideNext();
-    }
+    });
     this.localStorage.set(preferredLanguageKey, language);
     this.language
       .use(language)
@@ -162,6 +163,28 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     } else {
       this.preparePolicyModal();
     }
+  }
+
+  /**
+   * Starts the slider on the opening slide, once: swiping starts locked on the language slide,
+   * where a language button is the way forward. Resolves without a slider when its code could
+   * not be loaded (then the next call tries again) or the screen is gone.
+   */
+  private startSlider(): Promise<Slider | undefined> {
+    this.slider ??= loadSlider().then(
+      (start) => {
+        if (this.destroyed) return undefined;
+        const slides = this.slidesRef().nativeElement;
+        start(slides, this.startsWithLanguage ? 0 : 1, !this.startsWithLanguage);
+        return slides.swiper;
+      },
+      () => {
+        this.slider = undefined;
+        console.warn('The slider could not be loaded');
+        return undefined;
+      },
+    );
+    return this.slider;
   }
 
   /**
