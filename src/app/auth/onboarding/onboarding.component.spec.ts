@@ -3,18 +3,21 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { FakeBackButton } from '../../../testing/fake-back-button';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM, NativePlatform } from '../../core/platform/native-platform';
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
+import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { LanguageService } from '../../core/translations/language.service';
 import { flushTasks } from '../../../testing/flush-tasks';
 import { EulaComponent } from '../eula/eula.component';
 import { OnboardingComponent } from './onboarding.component';
+import { SLIDER_DELAY_MS } from './slider-delay';
 
 const POLICIES_URL = 'https://api.test/donor-identity/api/tenants/policies/DonorApp/latest';
 const POLICIES = [{ id: 1, translationKey: 'policy.privacy', createdDate: '2025-01-15' }];
@@ -27,14 +30,19 @@ describe('OnboardingComponent', () => {
   let requestPermission: ReturnType<typeof vi.fn>;
   let modal: { present: ReturnType<typeof vi.fn> };
   let createModal: ReturnType<typeof vi.fn>;
+  /** Whether the start-up overlay is down. */
+  let startUpDone: BehaviorSubject<boolean>;
 
-  function setUp(options: { start?: boolean; platform?: NativePlatform } = {}) {
+  function setUp(
+    options: { start?: boolean; platform?: NativePlatform; startUpDone?: boolean } = {},
+  ) {
     back = new FakeBackButton();
     exitApp = vi.fn();
     storageSet = vi.fn();
     requestPermission = vi.fn(() => Promise.resolve());
     modal = { present: vi.fn(() => Promise.resolve()) };
     createModal = vi.fn(() => Promise.resolve(modal));
+    startUpDone = new BehaviorSubject(options.startUpDone ?? true);
     const queryParams = options.start === false ? {} : { start: 'true' };
     TestBed.configureTestingModule({
       providers: [
@@ -51,6 +59,8 @@ describe('OnboardingComponent', () => {
         { provide: PushNotificationsAdapterService, useValue: { requestPermission } },
         { provide: LocalStorageService, useValue: { set: storageSet } },
         { provide: ModalController, useValue: { create: createModal } },
+        { provide: AppLoadingStateService, useValue: { getIsLoaded: () => startUpDone } },
+        { provide: SLIDER_DELAY_MS, useValue: 0 },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -66,9 +76,9 @@ describe('OnboardingComponent', () => {
     return fixture;
   }
 
-  /** The slider's code and the policy request wait for the page to be idle. */
+  /** The slider's code and the policy request wait for a moment of show and an idle page. */
   async function sliderStarted(fixture: ComponentFixture<OnboardingComponent>) {
-    await flushTasks(1);
+    await flushTasks(2);
     await vi.dynamicImportSettled();
     await fixture.whenStable();
   }
@@ -165,6 +175,21 @@ describe('OnboardingComponent', () => {
     },
   );
 
+  it('starts the slider only once the start-up overlay is down', async () => {
+    setUp({ startUpDone: false });
+    const fixture = TestBed.createComponent(OnboardingComponent);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    await sliderStarted(fixture);
+    expect(slidesOf(fixture).swiper).toBeUndefined();
+    http.expectNone(POLICIES_URL);
+
+    startUpDone.next(true);
+    await sliderStarted(fixture);
+    expect(slidesOf(fixture).swiper.activeIndex).toBe(0);
+    http.expectOne(POLICIES_URL);
+  });
+
   it('moves on once, when the slider is in, for language taps made before', async () => {
     setUp();
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
@@ -180,7 +205,7 @@ describe('OnboardingComponent', () => {
     expect(swiper.activeIndex).toBe(1);
     expect(swiper.allowTouchMove).toBe(true);
     expect(storageSet).toHaveBeenLastCalledWith(preferredLanguageKey, 'en-US');
-    await flushTasks(1);
+    await sliderStarted(fixture);
     http.expectOne(POLICIES_URL);
   });
 

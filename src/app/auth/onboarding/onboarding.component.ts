@@ -13,16 +13,18 @@ import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton, IonContent, ModalController, Platform, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, forkJoin, from, switchMap, take } from 'rxjs';
+import { Subscription, first, forkJoin, from, switchMap, take, timer } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { AppAdapterService } from '../../core/platform/app-adapter.service';
 import { NATIVE_PLATFORM } from '../../core/platform/native-platform';
 import { PushNotificationsAdapterService } from '../../core/platform/push-notifications-adapter.service';
 import { afterIdle } from '../../core/scheduling/after-idle';
+import { AppLoadingStateService } from '../../core/state/app-loading-state.service';
 import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { preferredLanguageKey } from '../../core/storage/storage-keys';
 import { UserAgreementService } from '../../core/tenant/user-agreement.service';
 import { LanguageService } from '../../core/translations/language.service';
+import { SLIDER_DELAY_MS } from './slider-delay';
 
 type Slider = SwiperContainer['swiper'];
 
@@ -88,6 +90,8 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   private readonly userAgreementService = inject(UserAgreementService);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appLoadingState = inject(AppLoadingStateService);
+  private readonly sliderDelayMs = inject(SLIDER_DELAY_MS);
 
   protected readonly featureSlides = FEATURE_SLIDES;
   /** With `start` the slides open on the language choice, otherwise on the first feature. */
@@ -118,9 +122,14 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
     this.backHandler = this.platform.backButton.subscribeWithPriority(100, () =>
       this.app.exitApp(),
     );
-    // Once the first slide is drawn: the slider, then the policies and their screen's code.
-    afterIdle()
+    // Once the opening slide has stood on show a moment (the start-up overlay down) and the page
+    // is idle: the slider, then the policies and their screen's code.
+    this.appLoadingState
+      .getIsLoaded()
       .pipe(
+        first((loaded) => loaded),
+        switchMap(() => timer(this.sliderDelayMs)),
+        switchMap(() => afterIdle()),
         switchMap(() => from(this.startSlider())),
         takeUntilDestroyed(this.destroyRef),
       )
