@@ -132,7 +132,7 @@ describe('AppComponent', () => {
     expect(element.querySelector('zev-loading')).not.toBeNull();
   });
 
-  it('builds the side menu once after the start-up, and loads the dialogs once the first screen is in', async () => {
+  it('builds the side menu once after the start-up, and loads the dialogs once the first screen has been in a moment', async () => {
     const preload = vi.spyOn(TestBed.inject(VrkDialogOpenerService), 'preload');
     preload.mockResolvedValue(undefined);
     isDonor$.next(true);
@@ -155,6 +155,9 @@ describe('AppComponent', () => {
       expect(preload).not.toHaveBeenCalled();
 
       await TestBed.inject(Router).navigateByUrl('/home');
+      vi.advanceTimersByTime(499);
+      expect(preload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
       expect(preload).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(10_000);
       expect(preload).toHaveBeenCalledTimes(1);

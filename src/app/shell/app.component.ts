@@ -31,7 +31,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { catchError, distinctUntilChanged, filter, of } from 'rxjs';
+import { catchError, distinctUntilChanged, filter, of, switchMap, timer } from 'rxjs';
 import { WebviewService } from '../core/browser/webview.service';
 import { NetworkService } from '../core/network/network.service';
 import { AnalyticsService } from '../core/platform/analytics.service';
@@ -65,6 +65,8 @@ export const SIDE_MENU_ID = 'side-menu';
 const START_UP_IDLE_TIMEOUT_MS = 10_000;
 /** Where the browser has no idle callbacks: the wait after the start-up before that work. */
 const START_UP_IDLE_DELAY_MS = 2_000;
+/** How long the first screen stands on show before the dialogs' code is fetched beside it. */
+const FIRST_SCREEN_SHOW_MS = 500;
 
 const loadProfileDeleteModal: DialogLoader = () =>
   import('./profile-delete-modal/profile-delete-modal.component').then(
@@ -252,9 +254,12 @@ export class AppComponent implements OnInit {
     this.startUpIdle = true;
     const idle = () => {
       this.menuBuilt.set(true);
-      // The dialogs' code waits for the first screen's, which it would slow down.
+      // The dialogs' code waits for the first screen to be in and drawn, which it would slow down.
       firstScreenShown(this.router, START_UP_IDLE_TIMEOUT_MS)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(
+          switchMap(() => timer(FIRST_SCREEN_SHOW_MS)),
+          takeUntilDestroyed(this.destroyRef),
+        )
         .subscribe(() => void this.dialogs.preload());
     };
     afterIdle(START_UP_IDLE_TIMEOUT_MS, START_UP_IDLE_DELAY_MS)
