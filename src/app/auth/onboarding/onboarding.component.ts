@@ -104,7 +104,6 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   private preparingModal?: Subscription;
   /** The slider once started; a failed load of its code is tried again on the next call. */
   private slider?: Promise<Slider | undefined>;
-  private destroyed = false;
 
   constructor() {
     // The first-run screen always starts in English, whatever was stored before.
@@ -112,7 +111,6 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
       .use('en-US')
       .subscribe({ error: () => console.warn('English texts could not be loaded') });
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       this.backHandler?.unsubscribe();
       this.preparingModal?.unsubscribe();
     });
@@ -182,7 +180,7 @@ export class OnboardingComponent implements AfterViewInit, ViewWillLeave {
   private startSlider(): Promise<Slider | undefined> {
     this.slider ??= loadSlider().then(
       (start) => {
-        if (this.destroyed) return undefined;
+        if (this.destroyRef.destroyed) return undefined;
         const slides = this.slidesRef().nativeElement;
         start(slides, this.startsWithLanguage ? 0 : 1, !this.startsWithLanguage);
         return slides.swiper;
