@@ -3,10 +3,10 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, waitForOverlayDown, waitForRoute } from './support/app.ts';
 import { assertNoSeriousA11yViolations } from './support/axe.ts';
-import { assertIconsDrawn } from './support/icons.ts';
 import { testTimeoutMs } from './support/config.ts';
 import { useBrowser } from './support/harness.ts';
 import { standIn } from './support/stand-in-client.ts';
+import { rawKeyIn } from './support/start-up-faults.ts';
 import { activeSlide, swipeLeft } from './support/swipe.ts';
 
 const timeout = testTimeoutMs;
@@ -217,6 +217,7 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
     );
     assert.equal(await title.innerText(), 'Choose your language');
   });
+
   it(
     'draws the language slide before the slider is in; a tap there tries a failed load again',
     { timeout },
@@ -250,7 +251,8 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
         all.filter((t) => t.getBoundingClientRect().height > 0).map((t) => t.textContent),
       );
       assert.deepEqual(shown, ['Choose your language'], 'the opening slide stands alone');
-      await assertIconsDrawn(page, 'the language slide before the slider');
+      const screenText = () => page.locator('zev-onboarding').innerText();
+      assert.equal(rawKeyIn(await screenText()), undefined);
       await assertNoSeriousA11yViolations(page, 'the language slide before the slider');
 
       await page.locator('ion-button.language', { hasText: 'Español' }).click();
@@ -262,6 +264,7 @@ describe('the first run', { timeout: testTimeoutMs * 4 }, () => {
       await page
         .locator('swiper-slide.swiper-slide-active .title', { hasText: 'Planee sus donaciones' })
         .waitFor();
+      assert.equal(rawKeyIn(await screenText()), undefined);
     },
   );
 });
