@@ -19,6 +19,7 @@ import { environment } from '../environments/environment';
 import { BASE_PATH } from './api';
 import { DIALOG_OPENER } from './core/dialogs/dialog-opener';
 import { HttpErrorInterceptor } from './core/http/http-error.interceptor';
+import { RequestPerTaskInterceptor } from './core/http/request-per-task.interceptor';
 import { SESSION_GATEWAY } from './core/session/session-gateway';
 import { AuthStateService } from './session/auth-state.service';
 import { AuthTokenInterceptor } from './session/auth-token.interceptor';
@@ -37,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService(),
     { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: HttpErrorInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestPerTaskInterceptor, multi: true },
     importProvidersFrom(TenantResourcesModule.forRoot('DonorApp')),
     importProvidersFrom(
       IonicStorageModule.forRoot({

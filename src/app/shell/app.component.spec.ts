@@ -149,6 +149,10 @@ describe('AppComponent', () => {
       loading.setState({ dataLoaded: false });
       loading.setState({ dataLoaded: true });
       vi.advanceTimersByTime(10_000);
+      // The header, then the items a few per task.
+      vi.useRealTimers();
+      await flushTasks();
+      vi.useFakeTimers();
       fixture.detectChanges();
       expect(element.querySelectorAll('ion-menu ion-item').length).toBe(SIDE_MENU_ITEMS.length);
       // Still on the blank start page: the first screen's code is not in yet.
@@ -184,6 +188,7 @@ describe('AppComponent', () => {
     TestBed.inject(AppLoadingStateService).setState({ translationsLoaded: true, userLoaded: true });
     fixture.detectChanges();
     await flush();
+    await flushTasks();
     fixture.detectChanges();
     expect(element.querySelector('ion-menu')?.getAttribute('contentid')).toBe('menu-content');
     expect(element.querySelector('zev-tabs')?.id).toBe('menu-content');

@@ -7,6 +7,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -44,6 +45,7 @@ import {
 } from '../core/platform/status-bar-adapter.service';
 import { ThemeService } from '../core/platform/theme.service';
 import { afterIdle } from '../core/scheduling/after-idle';
+import { nextTask } from '../core/scheduling/next-task';
 import { RenderTurnsService } from '../core/scheduling/render-turns.service';
 import { AppLoadingStateService } from '../core/state/app-loading-state.service';
 import { RefreshService } from '../core/state/refresh.service';
@@ -67,6 +69,8 @@ const START_UP_IDLE_TIMEOUT_MS = 10_000;
 const START_UP_IDLE_DELAY_MS = 2_000;
 /** How long the first screen stands on show before the dialogs' code is fetched beside it. */
 const FIRST_SCREEN_SHOW_MS = 500;
+/** The hidden side menu's items built per task once the page is idle. */
+const MENU_ITEMS_PER_TASK = 3;
 
 const loadProfileDeleteModal: DialogLoader = () =>
   import('./profile-delete-modal/profile-delete-modal.component').then(
@@ -131,7 +135,7 @@ export class AppComponent implements OnInit {
 
   private readonly enUs = localeEnUs;
   /** The side menu's items with the route each one links to, if any. */
-  protected readonly menuItems = SIDE_MENU_ITEMS.map((item) => ({
+  private readonly menuItems = SIDE_MENU_ITEMS.map((item) => ({
     item,
     route: 'route' in item.action ? item.action.route : null,
   }));
@@ -147,6 +151,9 @@ export class AppComponent implements OnInit {
    * and the page idle, or at the first tap on the menu button.
    */
   protected readonly menuBuilt = signal(false);
+  /** How many of the side menu's items are built: a few per task, all at once on a tap. */
+  private readonly menuItemCount = signal(0);
+  protected readonly builtMenuItems = computed(() => this.menuItems.slice(0, this.menuItemCount()));
   /** Without texts the frame stays blank behind the retry dialog. */
   protected readonly textsMissing = this.textsRescue.textsMissing;
 
@@ -154,7 +161,11 @@ export class AppComponent implements OnInit {
     addIcons({ menu });
     this.buildDonorFrame();
     this.setTheme();
-    void this.platform.ready().then(() => this.listenToTheApp());
+    // The platform's listeners and services start in tasks of their own, after the root screen's.
+    void this.platform
+      .ready()
+      .then(nextTask)
+      .then(() => this.listenToTheApp());
     this.localStorage.init().subscribe({
       next: () => this.getPreferredLanguage(),
       error: (error: unknown) => console.error('Device storage not ready:', error),
@@ -166,7 +177,10 @@ export class AppComponent implements OnInit {
     this.networkService.init(this.changeDetector);
     registerLocaleData(this.enUs, 'en-US');
     registerLocaleData(localeEsUs, 'es-US');
-    void this.platform.ready().then(() => this.startPlatformServices());
+    void this.platform
+      .ready()
+      .then(nextTask)
+      .then(() => this.startPlatformServices());
     this.appLoadingState
       .getIsLoaded()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -193,6 +207,7 @@ export class AppComponent implements OnInit {
   protected openMenu(): Promise<boolean> {
     this.menuShellBuilt.set(true);
     this.menuBuilt.set(true);
+    this.menuItemCount.set(this.menuItems.length);
     return this.menuController.open(SIDE_MENU_ID);
   }
 
@@ -253,7 +268,7 @@ export class AppComponent implements OnInit {
     if (this.startUpIdle) return;
     this.startUpIdle = true;
     const idle = () => {
-      this.menuBuilt.set(true);
+      this.buildMenuInTurns();
       // The dialogs' code waits for the first screen to be in and drawn, which it would slow down.
       firstScreenShown(this.router, START_UP_IDLE_TIMEOUT_MS)
         .pipe(
@@ -265,6 +280,20 @@ export class AppComponent implements OnInit {
     afterIdle(START_UP_IDLE_TIMEOUT_MS, START_UP_IDLE_DELAY_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(idle);
+  }
+
+  /** The side menu's header, then its items a few per task. */
+  private buildMenuInTurns(): void {
+    void this.turns.run(() => this.menuBuilt.set(true));
+    const total = this.menuItems.length;
+    for (
+      let count = MENU_ITEMS_PER_TASK;
+      count - MENU_ITEMS_PER_TASK < total;
+      count += MENU_ITEMS_PER_TASK
+    ) {
+      const built = Math.min(count, total);
+      void this.turns.run(() => this.menuItemCount.update((shown) => Math.max(shown, built)));
+    }
   }
 
   private buildDonorFrame(): void {

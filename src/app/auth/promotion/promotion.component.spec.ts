@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { provideBackEndTesting } from '../../../testing/back-end-testing';
 import { ArticleDto, TenantIdService } from '../../api';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
+import { nextTask } from '../../core/scheduling/next-task';
 import { PromotionFullscreenComponent } from './promotion-fullscreen.component';
 import { PromotionComponent } from './promotion.component';
 import { VrkDialogOpenerService } from '../../shared/dialogs/vrk-dialog-opener.service';
@@ -156,6 +157,23 @@ describe('PromotionComponent', () => {
     expect(element(fixture).querySelector('.card ion-spinner')?.getAttribute('aria-label')).toBe(
       name,
     );
+  });
+
+  it.each([
+    ['starts the slider in the task after its first frame', false, 1],
+    ['never starts the slider of a carousel gone before then', true, 0],
+  ])('%s', async (_case, destroyFirst, starts) => {
+    const fixture = render();
+    http.expectOne(ARTICLES + 'true/language/en-US').flush(answer(article('A')));
+    const slider = element(fixture).querySelector('swiper-container') as HTMLElement & {
+      initialize: () => void;
+    };
+    const initialize = vi.spyOn(slider, 'initialize').mockImplementation(() => undefined);
+    expect(initialize).not.toHaveBeenCalled();
+
+    if (destroyFirst) fixture.destroy();
+    await nextTask();
+    expect(initialize).toHaveBeenCalledTimes(starts);
   });
 
   it('opens a tapped card full screen and closes it with the carousel', async () => {

@@ -20,6 +20,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { A11y, FreeMode } from 'swiper/modules';
 import { ArticleDto, MarketingApi } from '../../api';
 import { OpenedDialog } from '../../core/dialogs/dialog-opener';
+import { nextTask } from '../../core/scheduling/next-task';
 import {
   DialogLoader,
   VrkDialogOpenerService,
@@ -87,11 +88,16 @@ export class PromotionComponent implements OnInit, AfterViewInit {
       .subscribe((articles) => this.show(articles));
   }
 
-  /** The slider's settings are its attributes; free scrolling is a module of its own. */
+  /**
+   * The slider's settings are its attributes; free scrolling is a module of its own. It starts in
+   * the task after the carousel's first frame, which its set-up would lengthen.
+   */
   ngAfterViewInit(): void {
     const slider = this.sliderRef().nativeElement;
     Object.assign(slider, { modules: [FreeMode, A11y] });
-    slider.initialize();
+    void nextTask().then(() => {
+      if (!this.destroyRef.destroyed) slider.initialize();
+    });
   }
 
   openModal(article: ArticleDto): void {

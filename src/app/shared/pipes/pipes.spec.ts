@@ -1,3 +1,4 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -43,12 +44,31 @@ describe('shared pipes', () => {
   });
 
   describe('sanitize', () => {
-    it('keeps harmless markup and drops scripts and event handlers', () => {
-      const pipe = TestBed.runInInjectionContext(() => new SanitizePipe());
-      const result = pipe.transform(
+    @Component({
+      imports: [SanitizePipe],
+      template: `<div [innerHTML]="html() | sanitize"></div>`,
+    })
+    class HtmlHostComponent {
+      readonly html = signal<string | null>(null);
+    }
+
+    it.each([
+      [
+        'keeps harmless markup and drops scripts and event handlers',
         '<a href="https://x.org">x</a><br><i onclick="steal()">i</i><script>1</script>',
-      );
-      expect(result).toBe('<a href="https://x.org">x</a><br><i>i</i>');
+        '<a href="https://x.org">x</a><br><i>i</i>',
+      ],
+      [
+        'drops script links',
+        '<a href="javascript:steal()">x</a>',
+        '<a href="unsafe:javascript:steal()">x</a>',
+      ],
+      ['shows nothing for no text', null, ''],
+    ])('%s, as the page shows it', (_case, html, shown) => {
+      const fixture = TestBed.createComponent(HtmlHostComponent);
+      fixture.componentInstance.html.set(html);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('div')?.innerHTML).toBe(shown);
     });
   });
 });
