@@ -22,6 +22,7 @@ import { VrkDialogOpenerService } from '../shared/dialogs/vrk-dialog-opener.serv
 import { TokenTransferService } from '../session/token-transfer.service';
 import { FakeDialogOpener, provideFakeDialogOpener } from '../../testing/fake-dialog-opener';
 import { flushTasks } from '../../testing/flush-tasks';
+import { nextTask } from '../core/scheduling/next-task';
 import { provideTestTranslations, useTranslations } from '../../testing/translate-testing';
 import { AppComponent, SIDE_MENU_ID } from './app.component';
 import { SIDE_MENU_ITEMS } from './menu/side-menu-items';
@@ -228,6 +229,29 @@ describe('AppComponent', () => {
     await flushTasks();
     fixture.detectChanges();
     expect(element.querySelector('.donor-header')).not.toBeNull();
+  });
+
+  it('builds the hidden side menu once the page is idle: its header, then a few items per task', async () => {
+    vi.stubGlobal('requestIdleCallback', (idle: () => void) => idle());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    isDonor$.next(true);
+    const { fixture, element } = await render();
+    const items = () => element.querySelectorAll('ion-menu ion-item').length;
+    expect(element.querySelector('ion-menu .menu-close')).toBeNull();
+
+    TestBed.inject(AppLoadingStateService).setState({ translationsLoaded: true, userLoaded: true });
+    const built: number[] = [];
+    for (let task = 0; task < 8; task++) {
+      await nextTask();
+      fixture.detectChanges();
+      built.push(items());
+    }
+    expect(element.querySelector('ion-menu .menu-close')).not.toBeNull();
+    expect(built.at(-1)).toBe(SIDE_MENU_ITEMS.length);
+    const added = built.map((count, task) => count - (built[task - 1] ?? 0));
+    expect(Math.max(...added)).toBeLessThanOrEqual(3);
   });
 
   it('fills the side menu at once when its button is tapped before the page was idle', async () => {
