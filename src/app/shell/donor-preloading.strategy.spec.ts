@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, of } from 'rxjs';
 import { DonorProfileResponseDto } from '../api';
 import { AuthStateService } from '../session/auth-state.service';
+import { nextTask } from '../core/scheduling/next-task';
 import { DonorPreloadingStrategy } from './donor-preloading.strategy';
 
 describe('DonorPreloadingStrategy', () => {
@@ -25,23 +26,28 @@ describe('DonorPreloadingStrategy', () => {
     return { load, values };
   }
 
-  it('fetches a marked route once the profile says DONOR, and only then', () => {
+  it('fetches a marked route once the profile says DONOR, and only then, in a task of its own', async () => {
     const marked = preloads({ preloadForDonor: true });
     user.next({ userType: 'NEW' } as DonorProfileResponseDto);
+    await nextTask();
     expect(marked.load).not.toHaveBeenCalled();
 
     user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
     user.next({ userType: 'DONOR', firstName: 'Ana' } as DonorProfileResponseDto);
+    expect(marked.load).not.toHaveBeenCalled();
+    await nextTask();
     expect(marked.load).toHaveBeenCalledTimes(1);
     expect(marked.values).toEqual(['loaded']);
   });
 
-  it('fetches a marked route at once when a user is signed in on the device, before any profile', () => {
+  it('fetches a marked route at once when a user is signed in on the device, before any profile', async () => {
     localStorage.setItem('CognitoIdentityServiceProvider.abc123.LastAuthUser', 'ann');
     const marked = preloads({ preloadForDonor: true });
+    await nextTask();
     expect(marked.load).toHaveBeenCalledTimes(1);
 
     user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
+    await nextTask();
     expect(marked.load).toHaveBeenCalledTimes(1);
   });
 
@@ -55,17 +61,19 @@ describe('DonorPreloadingStrategy', () => {
       'other storage only',
       { 'CognitoIdentityServiceProvider.abc123.ann.idToken': 'x', tenantId: 'trelvano' },
     ],
-  ])('fetches nothing for a guest with %s', (_case, entries) => {
+  ])('fetches nothing for a guest with %s', async (_case, entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     const marked = preloads({ preloadForDonor: true });
     user.next({ userType: 'NEW' } as DonorProfileResponseDto);
+    await nextTask();
     expect(marked.load).not.toHaveBeenCalled();
   });
 
-  it('never fetches a route without the mark', () => {
+  it('never fetches a route without the mark', async () => {
     localStorage.setItem('CognitoIdentityServiceProvider.abc123.LastAuthUser', 'ann');
     user.next({ userType: 'DONOR' } as DonorProfileResponseDto);
-    expect(preloads(undefined).load).not.toHaveBeenCalled();
-    expect(preloads({ preloadForDonor: 'yes' }).load).not.toHaveBeenCalled();
+    const unmarked = [preloads(undefined), preloads({ preloadForDonor: 'yes' })];
+    await nextTask();
+    for (const route of unmarked) expect(route.load).not.toHaveBeenCalled();
   });
 });

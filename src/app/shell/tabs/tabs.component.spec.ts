@@ -6,6 +6,7 @@ import { FakeDialogOpener, provideFakeDialogOpener } from '../../../testing/fake
 import { AuthStateService } from '../../session/auth-state.service';
 import { TokenTransferService } from '../../session/token-transfer.service';
 import { provideTestTranslations, useTranslations } from '../../../testing/translate-testing';
+import { flushTasks } from '../../../testing/flush-tasks';
 import { TabsComponent } from './tabs.component';
 
 describe('TabsComponent', () => {
@@ -59,8 +60,32 @@ describe('TabsComponent', () => {
     return { fixture, tabs: fixture.componentInstance, badge };
   }
 
-  it('shows five tabs with their labels in order', async () => {
+  /** The bar with all its buttons: the last ones come a task after the first. */
+  async function renderAll() {
+    const rendered = render();
+    await flushTasks();
+    rendered.fixture.detectChanges();
+    return rendered;
+  }
+
+  const tabBar = (element: HTMLElement) =>
+    element.querySelector('ion-tab-bar') as HTMLElement & { selectedTab?: string };
+
+  it('builds the first three buttons, then the last two, and selects a tab once all are in', async () => {
+    await TestBed.inject(Router).navigateByUrl('/social');
     const { fixture } = render();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('ion-tab-button').length).toBe(3);
+    expect(tabBar(element).selectedTab).toBeUndefined();
+
+    await flushTasks();
+    fixture.detectChanges();
+    expect(element.querySelectorAll('ion-tab-button').length).toBe(5);
+    expect(tabBar(element).selectedTab).toBe('social');
+  });
+
+  it('shows five tabs with their labels in order', async () => {
+    const { fixture } = await renderAll();
     const labels = () =>
       Array.from<HTMLElement>(
         fixture.nativeElement.querySelectorAll('ion-tab-button ion-label'),
@@ -75,10 +100,10 @@ describe('TabsComponent', () => {
     [2, 3, '3', 'danger'],
     [null, 1, '1', 'danger'],
     [2, 0, null, null],
-  ])('seen %s, current %s: badge %s in %s', (seen, count, text, color) => {
+  ])('seen %s, current %s: badge %s in %s', async (seen, count, text, color) => {
     seen$.next(seen);
     count$.next(count);
-    const { fixture, badge } = render();
+    const { fixture, badge } = await renderAll();
     fixture.detectChanges();
 
     expect(badge()?.textContent?.trim() ?? null).toBe(text);
@@ -195,7 +220,7 @@ describe('TabsComponent', () => {
     [3, '/social'],
     [4, '/messages'],
   ])('tab %s navigates to %s', async (index, url) => {
-    const { fixture } = render();
+    const { fixture } = await renderAll();
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl');
     (fixture.nativeElement.querySelectorAll('ion-tab-button')[index] as HTMLElement).click();

@@ -17,6 +17,7 @@ import { BehaviorSubject, combineLatest, filter } from 'rxjs';
 import { TRANSFER_TOKEN_PARAM, isHttpsUrl } from '../../core/browser/web-url';
 import { WebviewService } from '../../core/browser/webview.service';
 import { DIALOG_OPENER } from '../../core/dialogs/dialog-opener';
+import { RenderTurnsService } from '../../core/scheduling/render-turns.service';
 import { AuthStateService } from '../../session/auth-state.service';
 import { TokenTransferService } from '../../session/token-transfer.service';
 
@@ -43,6 +44,7 @@ export class TabsComponent {
   private readonly tokenTransferService = inject(TokenTransferService);
   private readonly dialogs = inject(DIALOG_OPENER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly turns = inject(RenderTurnsService);
 
   /** Set before every value of `numberOfMessages$`, whose async pipe brings both to the view. */
   protected newMessages = true;
@@ -51,9 +53,18 @@ export class TabsComponent {
   private readonly activePath = signal(pathOf(this.router.url));
   /** The highlighted tab; "none" while no highlighted route is active. */
   readonly selectedTab = computed(() => HIGHLIGHTED_TABS[this.activePath()] ?? 'none');
+  /**
+   * The bar is built in two short tasks: its last two buttons come in the one after the first
+   * three. The bar tells its buttons the selected tab once all of them are in.
+   */
+  protected readonly allTabsBuilt = signal(false);
+  protected readonly barSelectedTab = computed(() =>
+    this.allTabsBuilt() ? this.selectedTab() : undefined,
+  );
 
   constructor() {
     addIcons({ mailOutline, personCircle, qrCode });
+    void this.turns.run(() => this.allTabsBuilt.set(true));
     this.setMessageIconColor();
     this.authStateService
       .getOnboardingStatus()
