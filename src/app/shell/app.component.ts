@@ -286,12 +286,9 @@ export class AppComponent implements OnInit {
   private buildMenuInTurns(): void {
     void this.turns.run(() => this.menuBuilt.set(true));
     const total = this.menuItems.length;
-    for (
-      let count = MENU_ITEMS_PER_TASK;
-      count - MENU_ITEMS_PER_TASK < total;
-      count += MENU_ITEMS_PER_TASK
-    ) {
-      const built = Math.min(count, total);
+    for (let start = 0; start < total; start += MENU_ITEMS_PER_TASK) {
+      const built = Math.min(start + MENU_ITEMS_PER_TASK, total);
+      // A tap may have built them all meanwhile.
       void this.turns.run(() => this.menuItemCount.update((shown) => Math.max(shown, built)));
     }
   }
