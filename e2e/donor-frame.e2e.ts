@@ -60,6 +60,15 @@ describe("the signed-in donor's frame", { timeout: testTimeoutMs * 3 }, () => {
         'Messages',
       ]);
       await assertNoSeriousA11yViolations(page, "the donor's header and tab bar");
+      // The bar marks the tab of the route shown, also one of its later-built buttons.
+      const selectedTab = page.locator('zev-tabs ion-tab-button.tab-selected');
+      await page.locator('zev-tabs ion-tab-button.tab-selected[tab="home"]').waitFor();
+      await page.locator('zev-tabs ion-tab-button[tab="social"]').click();
+      await waitForRoute(page, 'social');
+      await page.locator('zev-tabs ion-tab-button.tab-selected[tab="social"]').waitFor();
+      assert.equal(await selectedTab.count(), 1);
+      await page.locator('zev-tabs ion-tab-button[tab="home"]').click();
+      await waitForRoute(page, 'home');
       const badge = page.locator('zev-tabs ion-badge');
       await badge.waitFor();
       await assertTextMatches(badge, /^\d+$/);
