@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
@@ -180,6 +181,20 @@ describe('HomeComponent', () => {
       expect(order).toEqual([...REFRESHES, 'check']);
       expect(shown('zev-next-payment')).toBe(true);
       expect(shown('zev-payment-calculator')).toBe(true);
+    });
+
+    it('builds its contents with the next render of the app, not in the first pass of the page', () => {
+      // The router's outlet draws a new page through the page's own change detector.
+      const fixture = TestBed.createComponent(HomeComponent);
+      fixture.componentRef.changeDetectorRef.detectChanges();
+      const page = fixture.nativeElement as HTMLElement;
+      expect(page.querySelector('ion-content')).not.toBeNull();
+      expect(page.querySelector('ion-refresher, .page')).toBeNull();
+
+      TestBed.inject(ApplicationRef).tick();
+      expect(page.querySelector('ion-refresher')).not.toBeNull();
+      expect(page.querySelector('.welcome')?.textContent).toContain('Hi,');
+      expect(page.querySelector('.loading-eligibility')).not.toBeNull();
     });
 
     it('starts nothing once it is gone before its first loads', async () => {

@@ -7,6 +7,7 @@ import {
   OnDestroy,
   OnInit,
   WritableSignal,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -94,6 +95,12 @@ export class HomeComponent implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly turns = inject(RenderTurnsService);
 
+  /**
+   * The page's contents come with the app's first render after the router has drawn the page
+   * itself, in a task of their own, and in the same frame as whatever else that render shows (the
+   * start-up overlay coming down).
+   */
+  protected readonly contentsBuilt = signal(false);
   /** Set by the first delivery of the matching load started on initialisation, or of a pull-to-refresh. */
   readonly donorLookupLoaded = signal(false);
   readonly rewardsLoaded = signal(false);
@@ -138,6 +145,10 @@ export class HomeComponent implements OnInit, OnDestroy {
 
   private backButton?: Subscription;
   private destroyed = false;
+
+  constructor() {
+    afterNextRender(() => this.contentsBuilt.set(true));
+  }
 
   ngOnInit(): void {
     this.notificationService.enableNotifications();
