@@ -114,6 +114,18 @@ describe('AppComponent', () => {
     return { fixture, app: fixture.componentInstance, element };
   }
 
+  it('draws the overlay first and the page area around the router outlet a task later', async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(element.querySelector('zev-loading')).not.toBeNull();
+    expect(element.querySelector('.shell, ion-router-outlet')).toBeNull();
+
+    await flushTasks();
+    fixture.detectChanges();
+    expect(element.querySelector('.shell ion-router-outlet')).not.toBeNull();
+  });
+
   it('shows a signed-out user only the page area, under the overlay until loaded', async () => {
     const { fixture, element } = await render();
     expect(element.querySelector('ion-router-outlet')).not.toBeNull();

@@ -140,6 +140,8 @@ export class AppComponent implements OnInit {
     route: 'route' in item.action ? item.action.route : null,
   }));
   protected readonly isLoading = signal(true);
+  /** The page area and the donor's frame around it come a task after the overlay. */
+  protected readonly shellBuilt = signal(false);
   private startUpIdle = false;
   protected readonly isDonor = toSignal(this.authState.isDonor(), { initialValue: false });
   /** The donor's frame is built a part per task once the user is a donor: header, tab bar, menu. */
@@ -159,6 +161,8 @@ export class AppComponent implements OnInit {
 
   constructor() {
     addIcons({ menu });
+    // Before the donor's frame, whose parts go inside the page area.
+    void this.turns.run(() => this.shellBuilt.set(true));
     this.buildDonorFrame();
     this.setTheme();
     // The platform's listeners and services start in tasks of their own, after the root screen's.
