@@ -231,6 +231,7 @@ describe('AppComponent', () => {
     fixture.detectChanges();
     expect(element.querySelector('.donor-header')).not.toBeNull();
     expect(element.querySelector('zev-tabs')).not.toBeNull();
+    expect(element.querySelector('.donor-header .menu-open')).not.toBeNull();
     expect(element.querySelector('ion-menu')).not.toBeNull();
 
     isDonor$.next(false);

@@ -144,9 +144,13 @@ export class AppComponent implements OnInit {
   protected readonly shellBuilt = signal(false);
   private startUpIdle = false;
   protected readonly isDonor = toSignal(this.authState.isDonor(), { initialValue: false });
-  /** The donor's frame is built a part per task once the user is a donor: header, tab bar, menu. */
+  /**
+   * The donor's frame is built a part per task once the user is a donor: header, tab bar, the
+   * header's menu button, menu.
+   */
   protected readonly headerBuilt = signal(false);
   protected readonly tabsBuilt = signal(false);
+  protected readonly menuButtonBuilt = signal(false);
   protected readonly menuShellBuilt = signal(false);
   /**
    * The side menu stays hidden until opened, so its items are built once the start-up is done
@@ -298,7 +302,7 @@ export class AppComponent implements OnInit {
   }
 
   private buildDonorFrame(): void {
-    const parts = [this.headerBuilt, this.tabsBuilt, this.menuShellBuilt];
+    const parts = [this.headerBuilt, this.tabsBuilt, this.menuButtonBuilt, this.menuShellBuilt];
     this.authState
       .isDonor()
       .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))

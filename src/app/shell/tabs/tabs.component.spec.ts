@@ -71,11 +71,11 @@ describe('TabsComponent', () => {
   const tabBar = (element: HTMLElement) =>
     element.querySelector('ion-tab-bar') as HTMLElement & { selectedTab?: string };
 
-  it('builds the first three buttons, then the last two, and selects a tab once all are in', async () => {
+  it('builds the first two buttons, then the last three, and selects a tab once all are in', async () => {
     await TestBed.inject(Router).navigateByUrl('/social');
     const { fixture } = render();
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelectorAll('ion-tab-button').length).toBe(3);
+    expect(element.querySelectorAll('ion-tab-button').length).toBe(2);
     expect(tabBar(element).selectedTab).toBeUndefined();
 
     await flushTasks();

@@ -54,8 +54,8 @@ export class TabsComponent {
   /** The highlighted tab; "none" while no highlighted route is active. */
   readonly selectedTab = computed(() => HIGHLIGHTED_TABS[this.activePath()] ?? 'none');
   /**
-   * The bar is built in two short tasks: its last two buttons come in the one after the first
-   * three. The bar tells its buttons the selected tab once all of them are in.
+   * The bar is built in two short tasks: its last three buttons come in the one after the first
+   * two. The bar tells its buttons the selected tab once all of them are in.
    */
   protected readonly allTabsBuilt = signal(false);
   protected readonly barSelectedTab = computed(() =>
